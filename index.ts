@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './src/app/App';
+import { projectName } from './src/app-configs/apps/velka/settings';
+
+// Our own host starts the app under the project name; Expo's generated host
+// and the web build start the component it registers as "main".
+AppRegistry.registerComponent(projectName, () => App);
+registerRootComponent(App);
