@@ -11,7 +11,10 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/local-mall/src/**/*.test.ts', '<rootDir>/tests/integration/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/local-mall/src/**/*.test.ts',
+        '<rootDir>/tests/integration/**/*.test.ts',
+      ],
       setupFiles: ['<rootDir>/jest.setup.ts'],
     },
   ],

@@ -1,0 +1,42 @@
+// End-to-end run: builds the web export for tests against a stand-in on a free
+// port, then hands over to Playwright, which starts the stand-in and serves the export.
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+
+import { requireChromium } from './find-chromium.mjs';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const chromiumPath = requireChromium();
+const mallPort = process.env.E2E_LOCAL_MALL_PORT ?? String(await freePort());
+const webPort = process.env.E2E_WEB_PORT ?? String(await freePort());
+const env = {
+  CHROMIUM_PATH: chromiumPath,
+  E2E_LOCAL_MALL_PORT: mallPort,
+  E2E_WEB_PORT: webPort,
+  E2E_WEB_DIR: 'dist/web-e2e',
+};
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', env.E2E_WEB_DIR, '--clear'], {
+    ...env,
+    NODE_ENV: 'production',
+    EXPO_PUBLIC_E2E: '1',
+    EXPO_PUBLIC_LOCAL_MALL_ORIGIN: `http://127.0.0.1:${mallPort}`,
+  });
+}
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);
