@@ -11,6 +11,13 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
+      // The preset's list, plus `cookie`: fastify's inject (light-my-request) requires it, and
+      // it ships only as ES modules, which Jest cannot load untransformed.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|cookie/))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       testMatch: [
         '<rootDir>/local-mall/src/**/*.test.ts',
         '<rootDir>/tests/integration/**/*.test.ts',

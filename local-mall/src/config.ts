@@ -1,0 +1,70 @@
+import { resolve } from 'node:path';
+
+/**
+ * Settings of the stand-in, read once at start from the environment.
+ *
+ * The answer-encryption key and IV are the same variables the app reads, so a
+ * development build and the stand-in agree without extra set-up. The defaults
+ * below are development values only; they are defined here and nowhere else.
+ */
+
+export const DEFAULT_PORT = 8787;
+export const DEV_RESPONSE_AES_KEY = 'velkaDevAesKey01';
+export const DEV_RESPONSE_AES_IV = 'velkaDevAesIv002';
+
+/** Where the SQLite data lives unless `LOCAL_MALL_DATA_DIR` says otherwise (git-ignored). */
+export const DEFAULT_DATA_DIR = resolve(__dirname, '..', '.data');
+
+export type ResponseAesSettings = {
+  key: string;
+  iv: string;
+};
+
+export type MallConfig = {
+  port: number;
+  dataDir: string;
+  responseAes: ResponseAesSettings;
+};
+
+type Env = Record<string, string | undefined>;
+
+// Printable ASCII without blanks: one byte per character, so 16 characters are an AES-128 key,
+// and nothing a trimming reader on the app side could change.
+const AES_SETTING_PATTERN = /^[\x21-\x7e]{16}$/;
+
+function readSetting(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value;
+}
+
+function readPort(env: Env): number {
+  const text = readSetting(env, 'LOCAL_MALL_PORT');
+  if (text === undefined) return DEFAULT_PORT;
+  const port = /^\d{1,5}$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    throw new Error(`LOCAL_MALL_PORT must be a port number from 0 to 65535, got "${text}"`);
+  }
+  return port;
+}
+
+function readAesSetting(env: Env, name: string, fallback: string): string {
+  const value = readSetting(env, name) ?? fallback;
+  // The value itself never goes into the message: it is a secret outside development.
+  if (!AES_SETTING_PATTERN.test(value)) {
+    throw new Error(`${name} must be exactly 16 printable ASCII characters without blanks`);
+  }
+  return value;
+}
+
+/** Reads and checks every setting; throws with a readable message on the first bad one. */
+export function readConfig(env: Env): MallConfig {
+  const dataDir = readSetting(env, 'LOCAL_MALL_DATA_DIR');
+  return {
+    port: readPort(env),
+    dataDir: dataDir === undefined ? DEFAULT_DATA_DIR : resolve(dataDir),
+    responseAes: {
+      key: readAesSetting(env, 'EXPO_PUBLIC_RESPONSE_AES_KEY', DEV_RESPONSE_AES_KEY),
+      iv: readAesSetting(env, 'EXPO_PUBLIC_RESPONSE_AES_IV', DEV_RESPONSE_AES_IV),
+    },
+  };
+}

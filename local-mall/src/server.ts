@@ -1,0 +1,67 @@
+import fastify, { type FastifyInstance } from 'fastify';
+
+import { requestPath } from './access';
+import { type MallConfig } from './config';
+import { type MallContext } from './context';
+import { installCors } from './cors';
+import { openMallDatabase } from './db';
+import { createFaultStore } from './faults';
+import { installFaultSwitch } from './faultSwitch';
+import { installRequestLog, type LogLine } from './requestLog';
+import { registerRoutes } from './routes';
+import { CONTROL_PATHS } from './routes/control';
+import { seedDatabase } from './seed';
+
+export type ServerOptions = {
+  config: MallConfig;
+  /** Where request lines go; standard output unless a test captures them. */
+  log?: LogLine;
+  /** Where server faults (5xx) go; standard error by default. */
+  logError?: LogLine;
+};
+
+const writeOut: LogLine = (line) => {
+  process.stdout.write(`${line}\n`);
+};
+const writeError: LogLine = (line) => {
+  process.stderr.write(`${line}\n`);
+};
+
+/** The stand-in, ready to `listen` or to take `inject`ed requests. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const log = options.log ?? writeOut;
+  const logError = options.logError ?? writeError;
+  const db = openMallDatabase(options.config.dataDir);
+  const faults = createFaultStore();
+  const context: MallContext = {
+    db,
+    faults,
+    responseAes: options.config.responseAes,
+    log,
+    reset() {
+      seedDatabase(db);
+      faults.clear();
+    },
+  };
+
+  // Fastify's own logger stays off: it would print URLs with their query strings.
+  const app = fastify({ logger: false });
+
+  // Hook order matters: CORS headers first, so preflights and fault answers carry them.
+  installCors(app);
+  installRequestLog(app, log);
+  installFaultSwitch(app, faults, CONTROL_PATHS, log);
+  app.addHook('onError', async (request, reply, error) => {
+    // Errors without a status are answered as 500; the 4xx ones are the client's affair.
+    if ((error.statusCode ?? 500) >= 500) {
+      logError(`[local-mall] error in ${request.method} ${requestPath(request)}: ${error.stack}`);
+    }
+  });
+
+  registerRoutes(app, context);
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}
