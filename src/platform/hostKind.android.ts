@@ -1,0 +1,2 @@
+/** On Android the host's own modules are the only ones; a missing module stays missing. */
+export const usesStandIns: boolean = false;
