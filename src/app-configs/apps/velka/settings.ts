@@ -23,6 +23,19 @@ function readFlag(value: string | undefined): boolean {
   return text === '1' || text === 'true' || text === 'yes';
 }
 
+/** A list setting: entries separated by commas or blanks. */
+function readList(value: string | undefined, fallback: readonly string[]): string[] {
+  if (typeof value !== 'string' || value.trim() === '') return [...fallback];
+  return value
+    .split(/[\s,]+/)
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function withoutTrailingSlashes(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
 /** Origin of the local stand-in back end, used by the development defaults. */
 export const localMallOrigin = readText(
   process.env.EXPO_PUBLIC_LOCAL_MALL_ORIGIN,
@@ -34,3 +47,124 @@ export const localMallOrigin = readText(
  * accept injected events from the test driver.
  */
 export const isE2EBuild = readFlag(process.env.EXPO_PUBLIC_E2E);
+
+/**
+ * The environment the build names ("development", "production", "taiwan" or a
+ * short form). The app bundle only sees `EXPO_PUBLIC_APP_ENV`; `APP_ENV` and
+ * `RN_APP_ENV` are read for Node-side runs (tests, scripts).
+ */
+export const buildAppEnvCandidates: readonly (string | undefined)[] = [
+  process.env.EXPO_PUBLIC_APP_ENV,
+  process.env.APP_ENV,
+  process.env.RN_APP_ENV,
+];
+
+const localMall = withoutTrailingSlashes(localMallOrigin);
+
+/** Host (origin) of the development environment. */
+export const developmentHost = withoutTrailingSlashes(
+  readText(process.env.EXPO_PUBLIC_DEVELOPMENT_HOST, localMall),
+);
+/** Host (origin) of the production environment. */
+export const productionHost = withoutTrailingSlashes(
+  readText(process.env.EXPO_PUBLIC_PRODUCTION_HOST, localMall),
+);
+
+/** The "taiwan" environment spreads its bases over four plain-HTTP origins with explicit ports. */
+export const taiwanGatewayOrigin = withoutTrailingSlashes(
+  readText(process.env.EXPO_PUBLIC_TAIWAN_GATEWAY_ORIGIN, 'http://127.0.0.1:7003'),
+);
+export const taiwanFrontServerOrigin = withoutTrailingSlashes(
+  readText(process.env.EXPO_PUBLIC_TAIWAN_FRONT_SERVER_ORIGIN, 'http://127.0.0.1:7001'),
+);
+export const taiwanSiteOrigin = withoutTrailingSlashes(
+  readText(process.env.EXPO_PUBLIC_TAIWAN_SITE_ORIGIN, 'http://127.0.0.1:8081'),
+);
+export const taiwanMallStoreOrigin = withoutTrailingSlashes(
+  readText(process.env.EXPO_PUBLIC_TAIWAN_MALL_STORE_ORIGIN, 'http://127.0.0.1:7003'),
+);
+
+/** Origin of the remote legal articles. */
+export const legalDocumentOrigin = withoutTrailingSlashes(
+  readText(process.env.EXPO_PUBLIC_LEGAL_DOCUMENT_ORIGIN, localMall),
+);
+/** Customer-service chat page of the Service tab. */
+export const serviceChatUrl = readText(process.env.EXPO_PUBLIC_SERVICE_URL, `${localMall}/chat`);
+
+/** The two bases the endpoint file is fetched from, in order: CDN first, then the object store. */
+export const remoteEndpointCdnBaseUrl = readText(
+  process.env.EXPO_PUBLIC_REMOTE_ENDPOINT_CDN_BASE_URL,
+  `${localMall}/cdn/norvan/app-remote-endpoints`,
+);
+export const remoteEndpointStoreBaseUrl = readText(
+  process.env.EXPO_PUBLIC_REMOTE_ENDPOINT_STORE_BASE_URL,
+  `${localMall}/app-remote-endpoints`,
+);
+
+/** Server lists of the built-in request settings (used until an endpoint file is known). */
+export const fallbackServers = readList(process.env.EXPO_PUBLIC_FALLBACK_SERVERS, []);
+export const taiwanFallbackServers = readList(process.env.EXPO_PUBLIC_TAIWAN_FALLBACK_SERVERS, []);
+export const staleNonTaiwanServers = readList(process.env.EXPO_PUBLIC_STALE_NON_TAIWAN_SERVERS, []);
+
+/** The one host whose front server is served under "/cApi"; empty means none. */
+export const frontServerCapiHost = readText(
+  process.env.EXPO_PUBLIC_FRONT_SERVER_CAPI_HOST,
+  '',
+).toLowerCase();
+
+/** Built-in site code shown until a shop session matches the site. */
+export const defaultSiteCode = readText(process.env.EXPO_PUBLIC_DEFAULT_SITE_CODE, 'velk');
+
+/** Link host of the attribution vendor's deep links. */
+export const attributionLinkHost = readText(process.env.EXPO_PUBLIC_ATTRIBUTION_LINK_HOST, '');
+
+/**
+ * Key and IV of the encrypted answers: 16 ASCII characters each, equal to the
+ * server's. The development defaults match the local stand-in's.
+ */
+export const responseAesKey = readText(
+  process.env.EXPO_PUBLIC_RESPONSE_AES_KEY,
+  'velkaDevAesKey01',
+);
+export const responseAesIv = readText(process.env.EXPO_PUBLIC_RESPONSE_AES_IV, 'velkaDevAesIv002');
+
+/** Marketing and attribution SDK settings; empty until a release build supplies them. */
+export const marketingSettings = {
+  appsFlyerDevKey: readText(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY, ''),
+  appsFlyerAppleAppId: readText(process.env.EXPO_PUBLIC_APPSFLYER_APPLE_APP_ID, ''),
+  facebookAppIdIos: readText(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID_IOS, ''),
+  facebookAppIdAndroid: readText(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID_ANDROID, ''),
+  facebookClientToken: readText(process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN, ''),
+  tikTokEventsAppIds: readList(process.env.EXPO_PUBLIC_TIKTOK_EVENTS_APP_IDS, []),
+  tikTokAccessToken: readText(process.env.EXPO_PUBLIC_TIKTOK_ACCESS_TOKEN, ''),
+};
+
+/** Push-service ids of the iOS build; the Android app id comes from GETUI_APP_ID at native build time. */
+export const pushIosSettings = {
+  appId: readText(process.env.EXPO_PUBLIC_GETUI_IOS_APP_ID, ''),
+  appKey: readText(process.env.EXPO_PUBLIC_GETUI_IOS_APP_KEY, ''),
+  appSecret: readText(process.env.EXPO_PUBLIC_GETUI_IOS_APP_SECRET, ''),
+};
+
+/** Article ids of the remote legal documents on the back end. */
+export const legalRemoteDetailIds = {
+  userAgreement: readText(process.env.EXPO_PUBLIC_LEGAL_USER_AGREEMENT_ID, ''),
+  privacyPolicy: readText(process.env.EXPO_PUBLIC_LEGAL_PRIVACY_POLICY_ID, ''),
+};
+
+/** Picture hosts: the image CDN and the object-storage buckets moved under it. */
+export const imageSettings = {
+  cdnOrigin: withoutTrailingSlashes(readText(process.env.EXPO_PUBLIC_IMAGE_CDN_ORIGIN, localMall)),
+  objectStorageHostSuffix: readText(
+    process.env.EXPO_PUBLIC_OBJECT_STORAGE_HOST_SUFFIX,
+    '.objects.velka-cloud.example',
+  ).toLowerCase(),
+  frontSiteBucketHost: readText(
+    process.env.EXPO_PUBLIC_FRONT_SITE_BUCKET_HOST,
+    'velka-front.accelerate.objects.velka-cloud.example',
+  ),
+  shopImageBucketHost: readText(
+    process.env.EXPO_PUBLIC_SHOP_IMAGE_BUCKET_HOST,
+    'velka-shop-images.objects.velka-cloud.example',
+  ),
+} as const;

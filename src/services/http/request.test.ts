@@ -1,0 +1,223 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
+import { appConfig } from '../../config/appConfig';
+import { useAuthStore } from '../../stores/authStore';
+import { useLocaleStore } from '../../stores/localeStore';
+import { useMaintenanceStore } from '../../stores/maintenanceStore';
+import { createInitialSiteData, useSiteStore } from '../../stores/siteStore';
+import * as redirect from './authExpiredRedirect';
+import { httpClient, request, type RequestError } from './request';
+
+type Answer = {
+  status?: number;
+  data?: unknown;
+  headers?: Record<string, string>;
+  /** Runs while the request is in flight, after it was prepared. */
+  whileInFlight?: () => void;
+};
+
+let sent: InternalAxiosRequestConfig[] = [];
+let answer: Answer = {};
+
+/** Stands in for the network: records what would go out and answers with `answer`. */
+httpClient.defaults.adapter = async (config) => {
+  sent.push(config);
+  answer.whileInFlight?.();
+  const response = {
+    data: answer.data ?? { success: true, data: null },
+    status: answer.status ?? 200,
+    statusText: '',
+    headers: new AxiosHeaders(answer.headers ?? {}),
+    config,
+    request: {},
+  };
+  if (response.status >= 200 && response.status < 300) return response;
+  throw new AxiosError(
+    `Request failed with status code ${response.status}`,
+    'ERR_BAD_RESPONSE',
+    config,
+    {},
+    response,
+  );
+};
+
+const redirectSpy = jest.spyOn(redirect, 'redirectToLoginAfterAuthExpired');
+const DEFAULT_ID = appConfig.defaultDealerShopId;
+
+function lastSent() {
+  const config = sent.at(-1);
+  if (!config) throw new Error('nothing was sent');
+  return { config, headers: AxiosHeaders.from(config.headers) };
+}
+
+async function rejectionOf(promise: Promise<unknown>): Promise<RequestError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as RequestError;
+  }
+  throw new Error('the request resolved');
+}
+
+beforeEach(() => {
+  sent = [];
+  answer = {};
+  redirectSpy.mockReset();
+  useAuthStore.setState({ shopToken: '', mallToken: '', userId: '', dealerShopId: DEFAULT_ID });
+  useSiteStore.setState(createInitialSiteData());
+  useLocaleStore.setState({ locale: 'zh-TW' });
+  useMaintenanceStore.setState({ visible: false, detectedAt: 0, lastCheckedAt: 0 });
+});
+
+describe('request step', () => {
+  test('a signed-in shop request carries the shop token, shop id and the injected dealer id', async () => {
+    useAuthStore.setState({ shopToken: 'SHOP', mallToken: 'MALL' });
+    await request({
+      url: '/cart/add?isShop=1&mall=1',
+      method: 'POST',
+      params: { dealerShopId: 'caller' },
+      data: { param: { skuId: '1', dealerShopId: 'caller' } },
+      headers: { Authorization: 'caller-token' },
+    });
+    const { config, headers } = lastSent();
+    expect(config.baseURL).toBe(`${appConfig.currentServer}/api/cmsadmin`);
+    expect(headers.get('authorization')).toBe('SHOP');
+    expect(headers.get('openaccessjwt')).toBe('SHOP');
+    expect(headers.get('shopId')).toBe(DEFAULT_ID);
+    expect(config.params).toEqual({ dealerShopId: DEFAULT_ID });
+    expect(JSON.parse(String(config.data))).toEqual({
+      param: { skuId: '1', dealerShopId: DEFAULT_ID },
+    });
+    expect(headers.get('Accept-Language')).toBe('zh-TW');
+  });
+
+  test('a member request carries the member token only', async () => {
+    useAuthStore.setState({ shopToken: 'SHOP', mallToken: 'MALL' });
+    useLocaleStore.setState({ locale: 'en' });
+    await request({ url: '/member/info?mall=1' });
+    const { headers } = lastSent();
+    expect(headers.get('authorization')).toBe('MALL');
+    expect(headers.has('openaccessjwt')).toBe(false);
+    expect(headers.get('Accept-Language')).toBe('en');
+  });
+
+  test.each([
+    ['skip header', { 'x-skip-shop-header-injection': '1' }, false, false],
+    [
+      'skip header with skip param off',
+      { 'x-skip-shop-header-injection': '1', 'x-skip-shop-param-injection': '0' },
+      false,
+      false,
+    ],
+    ['skip param', { 'x-skip-shop-param-injection': '1' }, true, false],
+    ['a switch that is not "1"', { 'x-skip-shop-header-injection': 'true' }, true, true],
+  ])('%s: shopId header %j, param injection %j', async (_label, switches, hasShopId, injected) => {
+    await request({ url: '/x?isShop=1', method: 'POST', data: { param: {} }, headers: switches });
+    const { config, headers } = lastSent();
+    expect(headers.has('shopId')).toBe(hasShopId);
+    expect(JSON.parse(String(config.data)).param.dealerShopId !== undefined).toBe(injected);
+    for (const name of Object.keys(switches)) expect(headers.has(name)).toBe(false);
+  });
+
+  test('a caller shop id is kept under the name shopId; an empty one is dropped', async () => {
+    await request({ url: '/x', headers: { SHOPID: 'caller-shop' } });
+    expect(lastSent().headers.toJSON()).toMatchObject({ shopId: 'caller-shop' });
+    await request({ url: '/x', headers: { shopid: '', 'x-skip-shop-header-injection': '1' } });
+    expect(lastSent().headers.has('shopid')).toBe(false);
+  });
+
+  test('an absolute URL is sent unchanged', async () => {
+    await request({ url: 'https://elsewhere.test/api/thing' });
+    expect(httpClient.getUri(lastSent().config)).toBe('https://elsewhere.test/api/thing');
+  });
+});
+
+describe('answer step', () => {
+  test('a failed envelope rejects with the readable message after refreshing tokens and re-pinning', async () => {
+    useAuthStore.setState({ dealerShopId: '123' });
+    answer = {
+      data: { success: false, code: 400, msg: '没有店铺id参数' },
+      headers: { openaccessjwt: 'NEW' },
+    };
+    const error = await rejectionOf(request({ url: '/x' }));
+    expect(error).toMatchObject({
+      message: '店鋪資訊未初始化，請下拉刷新重試',
+      apiStatus: 400,
+      httpStatus: 200,
+      status: 400,
+    });
+    expect(useAuthStore.getState()).toMatchObject({ shopToken: 'NEW', dealerShopId: DEFAULT_ID });
+  });
+
+  test.each([
+    ['the current token', 'OLD', 'OLD', 1],
+    ['a token replaced while the request ran', 'OLD', 'NEWER', 0],
+  ])('a 401 envelope to a request with %s', async (_label, sentToken, currentToken, redirects) => {
+    useAuthStore.setState({ shopToken: sentToken });
+    answer = {
+      data: { success: false, code: 401, msg: 'TOKEN_MISSED' },
+      whileInFlight: () => useAuthStore.setState({ shopToken: currentToken }),
+    };
+    const error = await rejectionOf(request({ url: '/x?isShop=1' }));
+    expect(lastSent().headers.get('authorization')).toBe(sentToken);
+    expect(error).toMatchObject({ message: '請先登入帳號後再操作', apiStatus: 401 });
+    expect(redirectSpy).toHaveBeenCalledTimes(redirects);
+  });
+
+  test('a 401 with the skip switch neither logs out nor redirects', async () => {
+    useAuthStore.setState({ shopToken: 'T' });
+    answer = { status: 401, data: {} };
+    await rejectionOf(
+      request({ url: '/x?isShop=1', headers: { 'x-skip-auth-expired-redirect': '1' } }),
+    );
+    expect(redirectSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['HTTP 503', { status: 503 }, {}, true],
+    [
+      'HTTP 503 with the skip switch',
+      { status: 503 },
+      { 'x-skip-maintenance-intercept': '1' },
+      false,
+    ],
+    ['HTTP 500', { status: 500 }, {}, false],
+    ['HTTP 500 when asked', { status: 500 }, { 'x-show-maintenance-on-server-error': '1' }, true],
+    ['an envelope code 503', { data: { success: false, code: 503 } }, {}, true],
+  ])('%s raises maintenance: %j', async (_label, reply, headers, visible) => {
+    answer = reply;
+    await rejectionOf(request({ url: '/x', headers }));
+    expect(useMaintenanceStore.getState().visible).toBe(visible);
+  });
+
+  test('an error answer rejects with its msg, else the transport text', async () => {
+    answer = { status: 502, data: '' };
+    expect(await rejectionOf(request({ url: '/x' }))).toMatchObject({
+      message: 'Request failed with status code 502',
+      httpStatus: 502,
+      status: 502,
+    });
+    answer = { status: 400, data: { msg: 'TOKEN[jwt] is missing!' } };
+    expect((await rejectionOf(request({ url: '/x' }))).message).toBe(
+      '登入狀態缺失，請重新登入後再試',
+    );
+  });
+
+  test('a header authorization on a token-less request becomes the shop token', async () => {
+    answer = { headers: { authorization: 'MINTED' } };
+    await request({ url: '/login' });
+    expect(useAuthStore.getState().shopToken).toBe('MINTED');
+  });
+
+  test('a token-less answer to a signed-in shopper does not replace the live token', async () => {
+    useAuthStore.setState({ shopToken: 'LIVE' });
+    answer = { headers: { authorization: 'GUEST' } };
+    await request({ url: '/banner/list' });
+    expect(useAuthStore.getState().shopToken).toBe('LIVE');
+  });
+
+  test('an answer that is not an envelope resolves as received', async () => {
+    answer = { data: 'not json at all' };
+    await expect(request({ url: '/x' })).resolves.toBe('not json at all');
+  });
+});

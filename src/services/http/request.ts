@@ -1,0 +1,240 @@
+/**
+ * The one HTTP client of the mall back end. The request step picks the base URL,
+ * tokens, dealer shop id and language anew for every request; the answer step
+ * decodes, refreshes tokens, re-pins the dealer shop id and turns failures into
+ * readable `RequestError`s with the expired-login and maintenance signals.
+ */
+import axios, {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+
+import { appConfig } from '../../config/appConfig';
+import { isRecord } from '../../config/configValues';
+import {
+  getRequestDealerShopId,
+  getRuntimeApiBaseUrl,
+  resolveDealerShopIdForRegion,
+} from '../../config/runtimeEndpoints';
+import { useAuthStore } from '../../stores/authStore';
+import { useLocaleStore } from '../../stores/localeStore';
+import { useMaintenanceStore } from '../../stores/maintenanceStore';
+import { decodeAnswerBody } from './answerDecoding';
+import { redirectToLoginAfterAuthExpired } from './authExpiredRedirect';
+import {
+  CONTROL_HEADERS,
+  MALL_MARKER,
+  SHOP_MARKER,
+  injectDealerShopId,
+  isExpiredLoginOfCurrentSession,
+  isMaintenanceStatus,
+  mayRefreshTokens,
+  readAnswerDealerShopId,
+  readEnvelopeCode,
+  readEnvelopeMessage,
+  readRefreshedTokens,
+  type ControlSwitch,
+  type ControlSwitches,
+  type RequestMemo,
+  type SessionTokens,
+} from './requestSteps';
+import { createRequestError, isRequestError, rewriteRequestMessage } from './requestErrors';
+import { responseAesSettings } from './responseCipher';
+
+export { isRequestError, type RequestError } from './requestErrors';
+
+declare module 'axios' {
+  interface InternalAxiosRequestConfig {
+    /** What the answer step needs to know about how this request went out. */
+    requestMemo?: RequestMemo;
+  }
+}
+
+/** The server's JSON answer. `success` fails only when exactly false. */
+export type ApiEnvelope<TData = unknown> = {
+  success?: unknown;
+  code?: unknown;
+  status?: unknown;
+  msg?: unknown;
+  data?: TData;
+};
+
+export type RequestConfig = {
+  /** A path under the API base, or an absolute URL used unchanged. */
+  url: string;
+  method?: Method;
+  params?: Record<string, unknown>;
+  data?: unknown;
+  headers?: Record<string, string>;
+  /** Milliseconds; the client's default is 15000. */
+  timeout?: number;
+};
+
+export const httpClient = axios.create({
+  baseURL: appConfig.apiBaseUrl,
+  timeout: appConfig.requestTimeout,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+function headerText(headers: AxiosHeaders, name: string): string {
+  const value = headers.get(name);
+  if (value === undefined || value === null || value === false) return '';
+  return Array.isArray(value) ? value.join(', ') : String(value);
+}
+
+function sessionTokens(): SessionTokens {
+  const { shopToken, mallToken } = useAuthStore.getState();
+  return { shopToken, mallToken };
+}
+
+function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const tokensAtRequest = sessionTokens();
+  const { locale } = useLocaleStore.getState();
+  const headers = AxiosHeaders.from(config.headers);
+
+  const hasCallerShopId = headers.has('shopid');
+  const callerShopId = headerText(headers, 'shopid').trim();
+
+  // Client-side switches: read, then removed so the server never sees them.
+  const readSwitch = (name: ControlSwitch): boolean => {
+    const on = headerText(headers, CONTROL_HEADERS[name]) === '1';
+    headers.delete(CONTROL_HEADERS[name]);
+    return on;
+  };
+  const switches: ControlSwitches = {
+    skipShopParamInjection: readSwitch('skipShopParamInjection'),
+    skipShopHeaderInjection: readSwitch('skipShopHeaderInjection'),
+    skipMaintenanceIntercept: readSwitch('skipMaintenanceIntercept'),
+    showMaintenanceOnServerError: readSwitch('showMaintenanceOnServerError'),
+    skipAuthExpiredRedirect: readSwitch('skipAuthExpiredRedirect'),
+  };
+
+  config.baseURL = getRuntimeApiBaseUrl();
+  const dealerShopId = getRequestDealerShopId();
+  const url = String(config.url ?? '');
+
+  if (url.includes(MALL_MARKER) && tokensAtRequest.mallToken !== '') {
+    headers.set('authorization', tokensAtRequest.mallToken);
+  }
+  if (url.includes(SHOP_MARKER) && tokensAtRequest.shopToken !== '') {
+    headers.set('authorization', tokensAtRequest.shopToken);
+    headers.set('openaccessjwt', tokensAtRequest.shopToken);
+  }
+
+  if (hasCallerShopId) {
+    headers.delete('shopid');
+    headers.set('shopId', callerShopId);
+  }
+  if (dealerShopId !== '' && !switches.skipShopHeaderInjection) {
+    headers.delete('shopid');
+    headers.set('shopId', callerShopId || dealerShopId);
+    if (url.includes(SHOP_MARKER) && !switches.skipShopParamInjection) {
+      const injected = injectDealerShopId(config.params, config.data, dealerShopId);
+      config.params = injected.params;
+      config.data = injected.data;
+    }
+  }
+  if (headers.has('shopid') && headerText(headers, 'shopid').trim() === '') {
+    headers.delete('shopid');
+  }
+
+  headers.set('Accept-Language', locale);
+  config.headers = headers;
+  config.requestMemo = {
+    skipMaintenanceIntercept: switches.skipMaintenanceIntercept,
+    showMaintenanceOnServerError: switches.showMaintenanceOnServerError,
+    skipAuthExpiredRedirect: switches.skipAuthExpiredRedirect,
+    authTokenAtRequest: headerText(headers, 'authorization').trim(),
+    tokensAtRequest,
+  };
+  return config;
+}
+
+const NO_MEMO: RequestMemo = {
+  skipMaintenanceIntercept: false,
+  showMaintenanceOnServerError: false,
+  skipAuthExpiredRedirect: false,
+  authTokenAtRequest: '',
+  tokensAtRequest: { shopToken: '', mallToken: '' },
+};
+
+function refreshTokens(response: AxiosResponse, memo: RequestMemo): void {
+  if (!mayRefreshTokens(memo, sessionTokens())) return;
+  // Axios types the answer headers loosely; at run time they are always an AxiosHeaders.
+  const answerHeaders = AxiosHeaders.from(response.headers as AxiosHeaders);
+  const update = readRefreshedTokens(
+    (name) => headerText(answerHeaders, name).trim(),
+    String(response.config.url ?? ''),
+  );
+  if (update) useAuthStore.getState().setAuthData(update);
+}
+
+function pinDealerShopId(body: unknown): void {
+  const pinned = resolveDealerShopIdForRegion(readAnswerDealerShopId(body));
+  const session = useAuthStore.getState();
+  if (pinned !== '' && pinned !== session.dealerShopId) {
+    session.setAuthData({ dealerShopId: pinned });
+  }
+}
+
+function signalStatus(memo: RequestMemo, status: number | undefined): void {
+  if (status === 401 && isExpiredLoginOfCurrentSession(memo, sessionTokens())) {
+    redirectToLoginAfterAuthExpired();
+  }
+  if (isMaintenanceStatus(memo, status)) useMaintenanceStore.getState().showMaintenance();
+}
+
+function handleAnswer(response: AxiosResponse): AxiosResponse {
+  const memo = response.config.requestMemo ?? NO_MEMO;
+  const requestHeaders = AxiosHeaders.from(response.config.headers);
+  const body = decodeAnswerBody({
+    body: response.data,
+    encryptHeader: headerText(requestHeaders, 'x-response-encrypt'),
+    requestBody: response.config.data,
+    aes: responseAesSettings,
+  });
+  response.data = body;
+
+  refreshTokens(response, memo);
+  pinDealerShopId(body);
+
+  if (!isRecord(body) || body.success !== false) return response;
+  const code = readEnvelopeCode(body);
+  signalStatus(memo, code);
+  throw createRequestError(rewriteRequestMessage(readEnvelopeMessage(body)), code, response.status);
+}
+
+function transportErrorText(error: unknown): string {
+  const answer = (error as Partial<AxiosError>)?.response?.data;
+  if (isRecord(answer) && typeof answer.msg === 'string' && answer.msg !== '') return answer.msg;
+  if (error instanceof Error && error.message !== '') return error.message;
+  return 'Network error';
+}
+
+function handleFailure(error: unknown): never {
+  if (isRequestError(error)) throw error;
+  const axiosError = error as Partial<AxiosError>;
+  const memo = axiosError.config?.requestMemo ?? NO_MEMO;
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  signalStatus(memo, status);
+  throw createRequestError(rewriteRequestMessage(transportErrorText(error)), undefined, status);
+}
+
+httpClient.interceptors.request.use(prepareRequest);
+httpClient.interceptors.response.use(handleAnswer, handleFailure);
+
+/** Sends one request; resolves to the decoded answer body, rejects with a `RequestError`. */
+export async function request(config: RequestConfig): Promise<unknown> {
+  const response = await httpClient.request<unknown>({
+    url: config.url,
+    method: config.method ?? 'GET',
+    params: config.params,
+    data: config.data,
+    headers: config.headers,
+    timeout: config.timeout,
+  });
+  return response.data;
+}

@@ -1,0 +1,48 @@
+/** The rejection of every API call: a readable message and the statuses behind it. */
+export type RequestError = Error & {
+  apiStatus?: number;
+  httpStatus?: number;
+  status?: number;
+};
+
+export const DEFAULT_FAILURE_MESSAGE = '請求失敗';
+
+const MESSAGE_REWRITES: { test: (message: string) => boolean; readable: string }[] = [
+  {
+    test: (message) => message.includes('TOKEN_MISSED') || message.includes('TOKEN ID is EMPTY'),
+    readable: '請先登入帳號後再操作',
+  },
+  {
+    test: (message) => /TOKEN\[[^\]]+\]\s+is missing!/i.test(message),
+    readable: '登入狀態缺失，請重新登入後再試',
+  },
+  {
+    test: (message) => message.includes('没有店铺id参数'),
+    readable: '店鋪資訊未初始化，請下拉刷新重試',
+  },
+];
+
+/** Server messages that a shopper cannot act on become readable Traditional Chinese. */
+export function rewriteRequestMessage(message: unknown): string {
+  const text = typeof message === 'string' ? message : message == null ? '' : String(message);
+  if (text === '') return DEFAULT_FAILURE_MESSAGE;
+  return MESSAGE_REWRITES.find((rule) => rule.test(text))?.readable ?? text;
+}
+
+export function createRequestError(
+  message: string,
+  apiStatus: number | undefined,
+  httpStatus: number | undefined,
+): RequestError {
+  const error: RequestError = new Error(message);
+  error.name = 'RequestError';
+  if (apiStatus !== undefined) error.apiStatus = apiStatus;
+  if (httpStatus !== undefined) error.httpStatus = httpStatus;
+  const status = apiStatus !== undefined && apiStatus !== 0 ? apiStatus : httpStatus;
+  if (status !== undefined) error.status = status;
+  return error;
+}
+
+export function isRequestError(value: unknown): value is RequestError {
+  return value instanceof Error && value.name === 'RequestError';
+}

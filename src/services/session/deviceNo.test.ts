@@ -1,0 +1,84 @@
+import type AsyncStorageModule from '@react-native-async-storage/async-storage';
+import fc from 'fast-check';
+
+import type * as DeviceNoModule from './deviceNo';
+import { formatUuidV4 } from './deviceNo';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const KEY = 'velka.deviceNo';
+
+type Storage = typeof AsyncStorageModule;
+let AsyncStorage: Storage;
+
+/** A fresh module is a fresh run of the app; the storage (and what it holds) stays the same. */
+function freshDeviceNo(): typeof DeviceNoModule {
+  let loaded: typeof DeviceNoModule | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    loaded = require('./deviceNo');
+  });
+  if (!loaded) throw new Error('module not loaded');
+  return loaded;
+}
+
+beforeEach(async () => {
+  const storageModule = require('@react-native-async-storage/async-storage');
+  AsyncStorage = storageModule.default ?? storageModule;
+  await AsyncStorage.clear();
+  // The storage stand-in's functions are mocks already: clear their calls, keep their behaviour.
+  jest.clearAllMocks();
+});
+
+describe('UUID form', () => {
+  test('fixed bytes give the version and variant bits', () => {
+    expect(formatUuidV4(new Uint8Array(16).fill(0xff))).toBe(
+      'ffffffff-ffff-4fff-bfff-ffffffffffff',
+    );
+    expect(formatUuidV4(new Uint8Array(16))).toBe('00000000-0000-4000-8000-000000000000');
+  });
+
+  test('any 16 bytes give a version-4 UUID', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 16, maxLength: 16 }), (bytes) => {
+        expect(formatUuidV4(bytes)).toMatch(UUID_V4);
+      }),
+    );
+  });
+});
+
+describe('getOrCreateDeviceNo', () => {
+  test('two first calls after installation share one number, and only it is stored', async () => {
+    const { getOrCreateDeviceNo } = freshDeviceNo();
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const [a, b] = await Promise.all([getOrCreateDeviceNo(), getOrCreateDeviceNo()]);
+    expect(a).toMatch(UUID_V4);
+    expect(b).toBe(a);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem(KEY)).toBe(a);
+    await expect(getOrCreateDeviceNo()).resolves.toBe(a);
+  });
+
+  test('a later run reads the stored number, trimmed and in lower case, without rewriting it', async () => {
+    await AsyncStorage.setItem(KEY, '  ABCDEF01-2345-4678-89AB-CDEF01234567 ');
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    const { getOrCreateDeviceNo } = freshDeviceNo();
+    await expect(getOrCreateDeviceNo()).resolves.toBe('abcdef01-2345-4678-89ab-cdef01234567');
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['reading', 'getItem'],
+    ['storing', 'setItem'],
+  ] as const)(
+    'when %s fails the run still gets one working number, not stored',
+    async (_label, operation) => {
+      jest.mocked(AsyncStorage[operation]).mockRejectedValueOnce(new Error('storage unavailable'));
+      const { getOrCreateDeviceNo } = freshDeviceNo();
+      const first = await getOrCreateDeviceNo();
+      expect(first).toMatch(UUID_V4);
+      await expect(getOrCreateDeviceNo()).resolves.toBe(first);
+      expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    },
+  );
+});
