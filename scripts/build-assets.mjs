@@ -1,0 +1,112 @@
+#!/usr/bin/env node
+/**
+ * Turns the brand's SVG drawings in assets-src/ into the PNG files the app
+ * loads. Small pictures get @2x and @3x companions, which the bundler picks by
+ * screen density. Run after changing a drawing:
+ *
+ *   node scripts/build-assets.mjs          write every PNG
+ *   node scripts/build-assets.mjs --check  fail when a PNG is missing or stale
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = join(root, 'assets-src');
+
+const DENSITIES = [1, 2, 3];
+const tabIcons = ['home', 'category', 'cart', 'service', 'profile'].flatMap((name) => [
+  name,
+  `${name}-active`,
+]);
+
+/** [drawing, output file without ".png", width, height, densities] */
+const pictures = [
+  ...tabIcons.map((name) => [
+    `tab/${name}.svg`,
+    `src/template/velka/assets/figma/tab/${name}`,
+    24,
+    24,
+    DENSITIES,
+  ]),
+  ['common/back.svg', 'src/assets/figma/common/back', 32, 32, DENSITIES],
+  ['common/search-icon.svg', 'src/assets/search-icon', 28, 28, DENSITIES],
+  ['cart/arrow.svg', 'src/assets/figma/cart/arrow', 16, 16, DENSITIES],
+  ['cart/gift.svg', 'src/assets/figma/cart/gift', 20, 20, DENSITIES],
+  ['product-card/star.svg', 'src/assets/product-card/star', 16, 16, DENSITIES],
+  ['product-card/vip-symbol.svg', 'src/assets/product-card/vip-symbol', 16, 16, DENSITIES],
+  ['brand/product-placeholder.svg', 'src/assets/product-placeholder', 600, 600, [1]],
+  ['category/empty-search.svg', 'src/assets/figma/category/empty-search', 160, 140, DENSITIES],
+  [
+    'maintenance/system-upgrade.svg',
+    'src/assets/figma/maintenance/system-upgrade',
+    200,
+    158,
+    DENSITIES,
+  ],
+  ['home/top-img.svg', 'src/template/velka/assets/figma/home/top-img', 343, 135, DENSITIES],
+  ['home/top-img1.svg', 'src/template/velka/assets/figma/home/top-img1', 343, 135, DENSITIES],
+  ['home/search.svg', 'src/template/velka/assets/figma/home/search', 20, 20, DENSITIES],
+  ['home/message.svg', 'src/template/velka/assets/figma/home/message', 24, 24, DENSITIES],
+  ['home/countdown.svg', 'src/template/velka/assets/figma/home/countdown', 14, 14, DENSITIES],
+  [
+    'home/new-member-coupon.svg',
+    'src/template/velka/assets/figma/home/new-member-coupon',
+    375,
+    60,
+    DENSITIES,
+  ],
+  ['brand/logo.svg', 'src/template/velka/assets/logo', 512, 512, [1]],
+  ['brand/splash.svg', 'src/template/velka/assets/launch/splash', 1242, 2688, [1]],
+  ['brand/icon.svg', 'src/template/velka/assets/app-icon/icon', 1024, 1024, [1]],
+  ['brand/adaptive-icon.svg', 'src/template/velka/assets/app-icon/adaptive-icon', 1024, 1024, [1]],
+  ['brand/icon.svg', 'src/template/velka/assets/app-icon/favicon', 48, 48, [1]],
+];
+
+function render(svgFile, width, height) {
+  const svg = readFileSync(join(sourceDir, svgFile), 'utf8');
+  // No system fonts: the drawings hold no text, and the output must not depend
+  // on the machine that renders it.
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  });
+  const image = resvg.render();
+  if (image.width !== width || image.height !== height) {
+    throw new Error(`${svgFile}: drew ${image.width}x${image.height}, expected ${width}x${height}`);
+  }
+  return image.asPng();
+}
+
+function outputs() {
+  return pictures.flatMap(([svgFile, base, width, height, densities]) =>
+    densities.map((density) => ({
+      svgFile,
+      file: join(root, `${base}${density === 1 ? '' : `@${density}x`}.png`),
+      width: width * density,
+      height: height * density,
+    })),
+  );
+}
+
+const check = process.argv.includes('--check');
+const stale = [];
+for (const { svgFile, file, width, height } of outputs()) {
+  const png = render(svgFile, width, height);
+  if (check) {
+    if (!existsSync(file) || !readFileSync(file).equals(png)) stale.push(relative(root, file));
+    continue;
+  }
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+}
+
+if (check && stale.length > 0) {
+  console.error(
+    `[assets] out of date, run node scripts/build-assets.mjs:\n  ${stale.join('\n  ')}`,
+  );
+  process.exit(1);
+}
+console.log(`[assets] ${check ? 'checked' : 'wrote'} ${outputs().length} pictures`);

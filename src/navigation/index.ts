@@ -1,0 +1,3 @@
+export * from './routeParams';
+export * from './routes';
+export { activeTabIcons, type TabIconPair } from './tabIcons';

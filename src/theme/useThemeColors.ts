@@ -1,0 +1,12 @@
+import { type ThemePalette } from './palettes';
+import { getThemeColors } from './themeNames';
+import { useThemeStore } from './themeStore';
+
+/**
+ * The palette of the current choice. Palettes are constants, so the same object
+ * comes back while the choice stays and memoised styles rebuild only on a change.
+ */
+export function useThemeColors(): ThemePalette {
+  const theme = useThemeStore((state) => state.theme);
+  return getThemeColors(theme);
+}
