@@ -1,3 +1,6 @@
+// The font-scale policy comes first, so it holds before any other module creates an element.
+import './src/theme/installFontScalePolicy';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

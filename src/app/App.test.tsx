@@ -1,10 +1,18 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
 describe('App', () => {
-  it('shows the app name', () => {
+  it('shows the launch image until its picture has loaded, then the logo and the name', () => {
     render(<App />);
-    expect(screen.getByTestId('app-name')).toHaveTextContent('Velka');
+    expect(screen.getByTestId('launch-image')).toBeOnTheScreen();
+    expect(screen.getByTestId('app-name')).toHaveTextContent('維卡');
+
+    act(() => {
+      fireEvent(screen.getByTestId('launch-image-picture'), 'loadEnd');
+    });
+
+    expect(screen.queryByTestId('launch-image')).toBeNull();
+    expect(screen.getByTestId('brand-logo')).toBeOnTheScreen();
   });
 });
