@@ -8,6 +8,7 @@ describe('readConfig', () => {
     expect(config.dataDir.endsWith('local-mall/.data')).toBe(true);
     expect(config.responseAes.key).toHaveLength(16);
     expect(config.responseAes.iv).toHaveLength(16);
+    expect(config.auth).toEqual({ devCode: '123456', tokenReissueSecret: 'velkaDevRe1' });
   });
 
   test('reads the port, data folder and AES settings from the environment', () => {
@@ -16,11 +17,14 @@ describe('readConfig', () => {
       LOCAL_MALL_DATA_DIR: '/tmp/mall-data',
       EXPO_PUBLIC_RESPONSE_AES_KEY: 'abcdefghijklmnop',
       EXPO_PUBLIC_RESPONSE_AES_IV: 'ponmlkjihgfedcba',
+      EXPO_PUBLIC_TOKEN_REISSUE_SECRET: 'abc123def45',
+      LOCAL_MALL_DEV_CODE: '246810',
     });
     expect(config).toEqual({
       port: 0,
       dataDir: '/tmp/mall-data',
       responseAes: { key: 'abcdefghijklmnop', iv: 'ponmlkjihgfedcba' },
+      auth: { devCode: '246810', tokenReissueSecret: 'abc123def45' },
     });
   });
 
@@ -32,14 +36,20 @@ describe('readConfig', () => {
     ['EXPO_PUBLIC_RESPONSE_AES_KEY', 'seventeen-chars!!'],
     ['EXPO_PUBLIC_RESPONSE_AES_KEY', 'sixteen chars ok'],
     ['EXPO_PUBLIC_RESPONSE_AES_IV', 'ivWithÜmlaut1234'],
+    ['EXPO_PUBLIC_TOKEN_REISSUE_SECRET', 'tenchars10'],
+    ['EXPO_PUBLIC_TOKEN_REISSUE_SECRET', 'has a blank'],
+    ['LOCAL_MALL_DEV_CODE', '12ab56'],
   ])('refuses %s=%p', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });
 
-  test('a refused AES setting is not repeated in the error message', () => {
-    const secret = 'not-sixteen-chars-secret';
-    expect(() => readConfig({ EXPO_PUBLIC_RESPONSE_AES_KEY: secret })).toThrow(
-      expect.objectContaining({ message: expect.not.stringContaining(secret) }),
-    );
-  });
+  test.each(['EXPO_PUBLIC_RESPONSE_AES_KEY', 'EXPO_PUBLIC_TOKEN_REISSUE_SECRET'])(
+    'a refused %s is not repeated in the error message',
+    (name) => {
+      const secret = 'not-the-right-length-secret';
+      expect(() => readConfig({ [name]: secret })).toThrow(
+        expect.objectContaining({ message: expect.not.stringContaining(secret) }),
+      );
+    },
+  );
 });

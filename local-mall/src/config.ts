@@ -11,6 +11,10 @@ import { resolve } from 'node:path';
 export const DEFAULT_PORT = 8787;
 export const DEV_RESPONSE_AES_KEY = 'velkaDevAesKey01';
 export const DEV_RESPONSE_AES_IV = 'velkaDevAesIv002';
+/** The app sends the same build setting with every token reissue. */
+export const DEV_TOKEN_REISSUE_SECRET = 'velkaDevRe1';
+/** Accepted for every phone number and e-mail address, besides the code last sent to it. */
+export const DEFAULT_DEV_CODE = '123456';
 
 /** Where the SQLite data lives unless `LOCAL_MALL_DATA_DIR` says otherwise (git-ignored). */
 export const DEFAULT_DATA_DIR = resolve(__dirname, '..', '.data');
@@ -20,10 +24,18 @@ export type ResponseAesSettings = {
   iv: string;
 };
 
+export type AuthSettings = {
+  /** The verification code every login, registration and binding accepts in development. */
+  devCode: string;
+  /** What `X-Token-Reissue-Secret` must carry. */
+  tokenReissueSecret: string;
+};
+
 export type MallConfig = {
   port: number;
   dataDir: string;
   responseAes: ResponseAesSettings;
+  auth: AuthSettings;
 };
 
 type Env = Record<string, string | undefined>;
@@ -31,6 +43,8 @@ type Env = Record<string, string | undefined>;
 // Printable ASCII without blanks: one byte per character, so 16 characters are an AES-128 key,
 // and nothing a trimming reader on the app side could change.
 const AES_SETTING_PATTERN = /^[\x21-\x7e]{16}$/;
+const REISSUE_SECRET_PATTERN = /^[\x21-\x7e]{11}$/;
+const DEV_CODE_PATTERN = /^\d{4,8}$/;
 
 function readSetting(env: Env, name: string): string | undefined {
   const value = env[name];
@@ -56,6 +70,23 @@ function readAesSetting(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+function readReissueSecret(env: Env): string {
+  const name = 'EXPO_PUBLIC_TOKEN_REISSUE_SECRET';
+  const value = readSetting(env, name) ?? DEV_TOKEN_REISSUE_SECRET;
+  if (!REISSUE_SECRET_PATTERN.test(value)) {
+    throw new Error(`${name} must be exactly 11 printable ASCII characters without blanks`);
+  }
+  return value;
+}
+
+function readDevCode(env: Env): string {
+  const value = (readSetting(env, 'LOCAL_MALL_DEV_CODE') ?? DEFAULT_DEV_CODE).trim();
+  if (!DEV_CODE_PATTERN.test(value)) {
+    throw new Error('LOCAL_MALL_DEV_CODE must be 4 to 8 digits');
+  }
+  return value;
+}
+
 /** Reads and checks every setting; throws with a readable message on the first bad one. */
 export function readConfig(env: Env): MallConfig {
   const dataDir = readSetting(env, 'LOCAL_MALL_DATA_DIR');
@@ -66,5 +97,6 @@ export function readConfig(env: Env): MallConfig {
       key: readAesSetting(env, 'EXPO_PUBLIC_RESPONSE_AES_KEY', DEV_RESPONSE_AES_KEY),
       iv: readAesSetting(env, 'EXPO_PUBLIC_RESPONSE_AES_IV', DEV_RESPONSE_AES_IV),
     },
+    auth: { devCode: readDevCode(env), tokenReissueSecret: readReissueSecret(env) },
   };
 }

@@ -1,4 +1,4 @@
-import { type ResponseAesSettings } from './config';
+import { type AuthSettings, type ResponseAesSettings } from './config';
 import { type MallDatabase } from './db';
 import { type FaultStore } from './faults';
 import { type LogLine } from './requestLog';
@@ -8,6 +8,7 @@ export type MallContext = {
   db: MallDatabase;
   faults: FaultStore;
   responseAes: ResponseAesSettings;
+  auth: AuthSettings;
   log: LogLine;
   /** Back to the freshly seeded state with no faults set. */
   reset(): void;

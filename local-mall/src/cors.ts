@@ -13,6 +13,8 @@ export const CORS_ALLOW_HEADERS = [
   'x-token-reissue-secret',
   'clientip',
   'cache-control',
+  // Sent with an order submission, so a repeated one is recognised.
+  'idempotency-key',
 ].join(', ');
 export const CORS_EXPOSE_HEADERS = 'openaccessjwt, authorization';
 export const CORS_ALLOW_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';

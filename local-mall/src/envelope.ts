@@ -7,7 +7,8 @@ export type SuccessEnvelope = {
   success: true;
   code: 200;
   status: 'SUCCESS';
-  msg: '';
+  /** Empty, except where a call reports "done nothing" as a success with a reason. */
+  msg: string;
   data: unknown;
 };
 
@@ -25,8 +26,8 @@ export type EnvelopeRequest = {
   body?: unknown;
 };
 
-export function successEnvelope(data: unknown): SuccessEnvelope {
-  return { success: true, code: 200, status: 'SUCCESS', msg: '', data };
+export function successEnvelope(data: unknown, msg = ''): SuccessEnvelope {
+  return { success: true, code: 200, status: 'SUCCESS', msg, data };
 }
 
 export function failureEnvelope(code: number, msg: string): FailureEnvelope {
@@ -58,7 +59,8 @@ function headerValue(headers: EnvelopeRequest['headers'], name: string): string 
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
-function bodyRecord(body: unknown): Record<string, unknown> | undefined {
+/** The body as a record (JSON text is parsed); undefined for anything else. */
+export function bodyRecord(body: unknown): Record<string, unknown> | undefined {
   let value = body;
   if (typeof value === 'string') {
     try {
@@ -89,10 +91,11 @@ export function encodedSuccessEnvelope(
   data: unknown,
   encoding: AnswerEncoding,
   aes: ResponseAesSettings,
+  msg = '',
 ): SuccessEnvelope {
-  if (encoding === 'aes') return successEnvelope(encryptJson(data, aes));
-  if (encoding === 'base64') return successEnvelope(base64Json(data));
-  return successEnvelope(data);
+  if (encoding === 'aes') return successEnvelope(encryptJson(data, aes), msg);
+  if (encoding === 'base64') return successEnvelope(base64Json(data), msg);
+  return successEnvelope(data, msg);
 }
 
 /** The success envelope for this request, `data` encoded the way the request asked. */
@@ -100,6 +103,7 @@ export function successFor(
   request: EnvelopeRequest,
   data: unknown,
   aes: ResponseAesSettings,
+  msg = '',
 ): SuccessEnvelope {
-  return encodedSuccessEnvelope(data, answerEncodingOf(request), aes);
+  return encodedSuccessEnvelope(data, answerEncodingOf(request), aes, msg);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type MallDatabase, openMallDatabase } from './db';
-import { DEV_DEALER_SHOP_ID, seedDatabase } from './seed';
+import { buildSeedData, DEV_DEALER_SHOP_ID, seedDatabase } from './seed';
 
 const folders: string[] = [];
 const open: MallDatabase[] = [];
@@ -27,6 +27,8 @@ function dump(db: MallDatabase): unknown {
 }
 
 afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
   for (const db of open.splice(0)) if (db.open) db.close();
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
@@ -68,5 +70,67 @@ describe('seed', () => {
     second.close();
 
     expect(dump(freshDatabase(dataDir))).toEqual(seeded);
+  });
+
+  test('the seed reads neither the clock nor a random source', () => {
+    jest.useFakeTimers({ now: new Date('2031-07-01T00:00:00Z') });
+    jest.spyOn(Math, 'random').mockReturnValue(0.1);
+    const early = JSON.stringify(buildSeedData());
+    jest.setSystemTime(new Date('2040-01-01T12:34:56Z'));
+    jest.spyOn(Math, 'random').mockReturnValue(0.9);
+    expect(JSON.stringify(buildSeedData())).toBe(early);
+  });
+});
+
+describe('seeded shop', () => {
+  type Count = { n: number };
+  const count = (db: MallDatabase, sql: string): number => (db.prepare(sql).get() as Count).n;
+
+  test('holds the catalogue the screens page through', () => {
+    const db = freshDatabase();
+    expect(count(db, 'SELECT COUNT(*) AS n FROM products')).toBeGreaterThanOrEqual(60);
+    expect(
+      count(db, 'SELECT COUNT(*) AS n FROM goods_menus WHERE type = 1'),
+    ).toBeGreaterThanOrEqual(17);
+    expect(
+      count(db, 'SELECT COUNT(*) AS n FROM goods_menus WHERE type = 2'),
+    ).toBeGreaterThanOrEqual(2);
+    expect(
+      count(
+        db,
+        'SELECT COUNT(*) AS n FROM (SELECT spu_id FROM skus GROUP BY spu_id HAVING COUNT(*) < 2)',
+      ),
+    ).toBe(0);
+    expect(
+      count(
+        db,
+        "SELECT COUNT(*) AS n FROM products WHERE introduction NOT LIKE '%<img%' AND introduction NOT LIKE '[%'",
+      ),
+    ).toBe(1);
+  });
+
+  test('has orders in every state, each order with a parcel unless it has no lines', () => {
+    const db = freshDatabase();
+    const states = db
+      .prepare('SELECT DISTINCT order_state FROM pay_orders ORDER BY order_state')
+      .pluck()
+      .all();
+    expect(states).toEqual([0, 3, 4, 5, 7, 8, 11]);
+    expect(
+      count(
+        db,
+        'SELECT COUNT(*) AS n FROM orders WHERE NOT EXISTS (SELECT 1 FROM order_packages p WHERE p.order_id = orders.order_id) ' +
+          'AND EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = orders.order_id)',
+      ),
+    ).toBe(0);
+  });
+
+  test('two shoppers with phone numbers, and no login held in advance', () => {
+    const db = freshDatabase();
+    expect(db.prepare('SELECT mobile FROM users ORDER BY user_id').pluck().all()).toEqual([
+      '0912345678',
+      '0987654321',
+    ]);
+    expect(count(db, 'SELECT COUNT(*) AS n FROM tokens')).toBe(0);
   });
 });

@@ -37,6 +37,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     faults,
     responseAes: options.config.responseAes,
+    auth: options.config.auth,
     log,
     reset() {
       seedDatabase(db);
