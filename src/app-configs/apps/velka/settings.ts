@@ -128,6 +128,15 @@ export const responseAesKey = readText(
 );
 export const responseAesIv = readText(process.env.EXPO_PUBLIC_RESPONSE_AES_IV, 'velkaDevAesIv002');
 
+/**
+ * Sent as `X-Token-Reissue-Secret` with every token reissue (11 characters). The
+ * development default matches the local stand-in's. Never logged.
+ */
+export const tokenReissueSecret = readText(
+  process.env.EXPO_PUBLIC_TOKEN_REISSUE_SECRET,
+  'velkaDevRe1',
+);
+
 /** Marketing and attribution SDK settings; empty until a release build supplies them. */
 export const marketingSettings = {
   appsFlyerDevKey: readText(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY, ''),
@@ -168,3 +177,9 @@ export const imageSettings = {
     'velka-shop-images.objects.velka-cloud.example',
   ),
 } as const;
+
+/**
+ * Console debug lines of the message, push and reporting services. Off unless a build
+ * turns them on; even then they carry no token, secret or URL that holds one.
+ */
+export const debugLogsEnabled = readFlag(process.env.EXPO_PUBLIC_DEBUG_LOGS);

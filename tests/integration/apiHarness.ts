@@ -1,0 +1,124 @@
+import type * as AxiosModule from 'axios';
+
+import type * as ApiIndex from '../../src/api';
+import type * as CartModule from '../../src/api/cart/cartApi';
+import { readSentRequest, type SentRequest } from '../../src/api/testing/sentRequest';
+import type * as RemoteModule from '../../src/config/remoteEndpointConfig';
+import type * as EndpointsModule from '../../src/config/runtimeEndpoints';
+import type * as RequestModule from '../../src/services/http/request';
+import type * as AuthModule from '../../src/stores/authStore';
+import type * as MaintenanceModule from '../../src/stores/maintenanceStore';
+import type * as SiteModule from '../../src/stores/siteStore';
+import { type LocalMall, startLocalMall } from '../support/localMall';
+
+/**
+ * The app's API groups and runtime core against a real stand-in, with every
+ * request recorded as it leaves the HTTP client.
+ */
+export type ApiHarness = {
+  mall: LocalMall;
+  api: typeof ApiIndex;
+  cart: typeof CartModule;
+  http: typeof RequestModule;
+  auth: typeof AuthModule;
+  site: typeof SiteModule;
+  endpoints: typeof EndpointsModule;
+  maintenance: typeof MaintenanceModule;
+  /** Every request since the last reset, in order. */
+  sent: SentRequest[];
+  lastSent(): SentRequest;
+  /** Fresh seed, no faults, signed out, nothing recorded. */
+  reset(): Promise<void>;
+  /** Code login with the stand-in's development code; the answer's token becomes the session's. */
+  signInAs(mobileNo: string): Promise<{ userId: string; token: string }>;
+};
+
+/** Seeded shoppers of the stand-in. */
+export const SHOPPERS = { wei: '0912345678', an: '0987654321' } as const;
+export const DEV_CODE = '123456';
+
+type Loaded = Omit<ApiHarness, 'mall' | 'sent' | 'lastSent' | 'reset' | 'signInAs'> & {
+  axios: typeof AxiosModule;
+  remote: typeof RemoteModule;
+};
+
+function loadApp(origin: string): Loaded {
+  // The settings are read when the modules load, so they load only once the stand-in is up.
+  process.env.EXPO_PUBLIC_LOCAL_MALL_ORIGIN = origin;
+  let loaded: Loaded | undefined;
+  jest.isolateModules(() => {
+    loaded = {
+      axios: require('axios'),
+      http: require('../../src/services/http/request'),
+      api: require('../../src/api'),
+      cart: require('../../src/api/cart/cartApi'),
+      auth: require('../../src/stores/authStore'),
+      site: require('../../src/stores/siteStore'),
+      endpoints: require('../../src/config/runtimeEndpoints'),
+      remote: require('../../src/config/remoteEndpointConfig'),
+      maintenance: require('../../src/stores/maintenanceStore'),
+    };
+  });
+  if (!loaded) throw new Error('the app modules did not load');
+  return loaded;
+}
+
+export async function startApiHarness(): Promise<ApiHarness> {
+  const mall = await startLocalMall();
+  const app = loadApp(mall.origin);
+  await app.auth.waitForAuthStoreHydration();
+  await app.remote.bootstrapRemoteEndpointConfig();
+
+  const sent: SentRequest[] = [];
+  const client = app.http.httpClient;
+  const network = app.axios.default.getAdapter(client.defaults.adapter);
+  client.defaults.adapter = (config) => {
+    sent.push(readSentRequest(config));
+    return network(config);
+  };
+
+  const { axios: _axios, remote: _remote, ...modules } = app;
+  return {
+    ...modules,
+    mall,
+    sent,
+    lastSent() {
+      const request = sent.at(-1);
+      if (request === undefined) throw new Error('nothing was sent');
+      return request;
+    },
+    async reset() {
+      await mall.reset();
+      app.auth.useAuthStore.getState().logout();
+      app.site.useSiteStore.setState(app.site.createInitialSiteData());
+      app.maintenance.useMaintenanceStore.setState({ visible: false, detectedAt: 0 });
+      sent.length = 0;
+    },
+    async signInAs(mobileNo) {
+      const envelope = await app.api.authApi.phoneCodeLogin({
+        mobileNo: `+886${mobileNo.slice(1)}`,
+        code: DEV_CODE,
+      });
+      const data = (envelope.data ?? {}) as { userId?: string; token?: string };
+      const userId = String(data.userId ?? '');
+      const token = String(data.token ?? '');
+      app.auth.useAuthStore.getState().setAuthData({ shopToken: token, userId });
+      sent.length = 0;
+      return { userId, token };
+    },
+  };
+}
+
+/** The path of a recorded URL, for comparing with the stand-in's routes. */
+export function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+export async function rejectionOf(promise: Promise<unknown>): Promise<RequestModule.RequestError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as RequestModule.RequestError;
+  }
+  throw new Error('the call resolved');
+}
