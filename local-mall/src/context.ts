@@ -2,6 +2,7 @@ import { type AuthSettings, type ResponseAesSettings } from './config';
 import { type MallDatabase } from './db';
 import { type FaultStore } from './faults';
 import { type LogLine } from './requestLog';
+import { type SiteContextOverrides } from './siteHosts';
 
 /** What every route area is given when it registers. */
 export type MallContext = {
@@ -10,6 +11,8 @@ export type MallContext = {
   responseAes: ResponseAesSettings;
   auth: AuthSettings;
   log: LogLine;
+  /** Site settings that one host answers differently (tests only). */
+  siteContextOverrides: SiteContextOverrides;
   /** Back to the freshly seeded state with no faults set. */
   reset(): void;
 };

@@ -63,7 +63,7 @@ export function installFaultSwitch(
   app.addHook('onRequest', async (request, reply) => {
     const path = requestPath(request);
     if (exemptPaths.has(path)) return undefined;
-    const hit = faults.take(request.method, path);
+    const hit = faults.take(request.method, path, request.headers.host ?? '');
     noteFiredFaults(request, hit.firedIds);
     if (hit.latencyMs > 0) await delay(hit.latencyMs);
     return hit.answer === undefined ? undefined : sendFault(request, reply, hit.answer, log);

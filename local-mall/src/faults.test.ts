@@ -1,5 +1,6 @@
 import {
   createFaultStore,
+  faultMatchesHost,
   faultMatchesPath,
   type FaultSetting,
   parseFaultSettings,
@@ -152,5 +153,44 @@ describe('fault store', () => {
     store.add(settingsOf({ path: '/c', malformed: true }));
     expect(store.clear()).toBe(2);
     expect(store.take('GET', '/b').answer).toBeUndefined();
+  });
+});
+
+describe('host filter', () => {
+  test('keeps the host (lower-cased) and refuses what is no host', () => {
+    expect(settingsOf({ path: '/a', host: ' LocalHost:8787 ', unreachable: true })).toEqual([
+      { path: '/a', host: 'localhost:8787', fault: { kind: 'unreachable' } },
+    ]);
+    for (const host of ['', 'http://localhost', 'localhost/x', 'a b', 7]) {
+      expect(parseFaultSettings({ path: '/a', host, unreachable: true }).ok).toBe(false);
+    }
+  });
+
+  test.each([
+    ['localhost:8787', 'localhost:8787', true],
+    ['localhost:8787', 'LOCALHOST:8787', true],
+    ['localhost:8787', 'localhost:9999', false],
+    ['localhost:8787', '127.0.0.1:8787', false],
+    ['localhost', 'localhost:1234', true],
+    ['localhost', 'localhost', true],
+    ['localhost', '127.0.0.1:1234', false],
+    ['[::1]', '[::1]:1234', true],
+    [undefined, 'anything:1', true],
+  ])('fault host %p against Host %p is %p', (faultHost, requestHost, expected) => {
+    expect(faultMatchesHost(faultHost, requestHost)).toBe(expected);
+  });
+
+  test('a host-bound fault fires only for requests that reached that host', () => {
+    const store = createFaultStore();
+    store.add(
+      settingsOf([
+        { path: '/a', host: 'localhost', unreachable: true },
+        { path: '/a', host: '127.0.0.1:80', latencyMs: 30 },
+      ]),
+    );
+    expect(store.take('POST', '/a', '127.0.0.1:80')).toMatchObject({ latencyMs: 30 });
+    expect(store.take('POST', '/a', '127.0.0.1:80').answer).toBeUndefined();
+    expect(store.take('POST', '/a', 'localhost:80').answer).toEqual({ kind: 'unreachable' });
+    expect(store.take('POST', '/a').answer).toBeUndefined();
   });
 });

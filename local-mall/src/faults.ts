@@ -4,8 +4,10 @@
  * A fault's `path` is either an exact request path ("/api/cmsadmin/x") or, when it ends in
  * "*", a prefix ("/api/cmsadmin/*" matches every path that starts with "/api/cmsadmin/";
  * "/*" matches every path). The query string is never part of the match. `method` (any
- * letter case) narrows the fault to one method; `count` is how many times it fires before
- * it is gone (unlimited when absent).
+ * letter case) narrows the fault to one method; `host` (any letter case) narrows it to the
+ * requests whose Host header names that host ("localhost:8787", or "localhost" for any port),
+ * so one stand-in reached at two origins plays two servers of which one can fail; `count` is
+ * how many times it fires before it is gone (unlimited when absent).
  *
  * Each fault is one kind. When several match a request, every matching latency fault adds its
  * delay, and then the oldest matching answering fault answers; a request with no answering
@@ -25,7 +27,12 @@ export type FaultKindInput =
   | { unreachable: true };
 
 /** A fault as `POST /__faults` takes it (one of these, or a list). */
-export type FaultInput = { path: string; method?: string; count?: number } & FaultKindInput;
+export type FaultInput = {
+  path: string;
+  method?: string;
+  host?: string;
+  count?: number;
+} & FaultKindInput;
 
 export type FaultKind =
   | { kind: 'latency'; latencyMs: number }
@@ -41,6 +48,8 @@ export type AnsweringFault = Exclude<FaultKind, { kind: 'latency' }>;
 export type FaultSetting = {
   path: string;
   method?: string;
+  /** Lower-case host, with or without a port. */
+  host?: string;
   count?: number;
   fault: FaultKind;
 };
@@ -75,6 +84,9 @@ const KIND_NAMES = [
 function isRecord(value: unknown): value is FaultRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+// A host name or address (IPv6 in brackets), with an optional port.
+const HOST_PATTERN = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
 function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -123,12 +135,15 @@ function parseKind(input: FaultRecord): ParseResult<FaultKind> {
 
 function parseOne(input: unknown): ParseResult<FaultSetting> {
   if (!isRecord(input)) return { ok: false, error: 'a fault must be a JSON object' };
-  const { path, method, count } = input;
+  const { path, method, host, count } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return { ok: false, error: 'path must be text starting with "/"' };
   }
   if (method !== undefined && (typeof method !== 'string' || method.trim() === '')) {
     return { ok: false, error: 'method must be a method name' };
+  }
+  if (host !== undefined && (typeof host !== 'string' || !HOST_PATTERN.test(host.trim()))) {
+    return { ok: false, error: 'host must be a host name, optionally with ":port"' };
   }
   if (count !== undefined && !(isWholeNumber(count) && count > 0)) {
     return { ok: false, error: 'count must be a whole number above 0' };
@@ -140,6 +155,7 @@ function parseOne(input: unknown): ParseResult<FaultSetting> {
     value: {
       path,
       ...(method === undefined ? {} : { method: method.trim().toUpperCase() }),
+      ...(host === undefined ? {} : { host: host.trim().toLowerCase() }),
       ...(count === undefined ? {} : { count }),
       fault: kind.value,
     },
@@ -165,9 +181,25 @@ export function faultMatchesPath(faultPath: string, requestPath: string): boolea
     : requestPath === faultPath;
 }
 
-function faultMatches(fault: Fault, method: string, path: string): boolean {
+/** The host part of a Host header: without its port (and without the brackets of IPv6). */
+function hostNameOf(host: string): string {
+  const bracketed = /^\[([^\]]*)\]/.exec(host);
+  if (bracketed) return bracketed[1] ?? '';
+  return host.replace(/:\d*$/, '');
+}
+
+/** A fault host with a port must match the Host header exactly; one without, any port. */
+export function faultMatchesHost(faultHost: string | undefined, requestHost: string): boolean {
+  if (faultHost === undefined) return true;
+  const host = requestHost.trim().toLowerCase();
+  const withPort = /:\d+$/.test(faultHost);
+  return withPort ? host === faultHost : hostNameOf(host) === hostNameOf(faultHost);
+}
+
+function faultMatches(fault: Fault, method: string, path: string, host: string): boolean {
   return (
     (fault.method === undefined || fault.method === method.toUpperCase()) &&
+    faultMatchesHost(fault.host, host) &&
     faultMatchesPath(fault.path, path)
   );
 }
@@ -177,8 +209,8 @@ export type FaultStore = {
   /** Without a filter clears all; with one, the faults of that id or that exact path. */
   clear(filter?: { id?: string; path?: string }): number;
   list(): Fault[];
-  /** Finds the faults for one request and counts them as fired. */
-  take(method: string, path: string): FaultHit;
+  /** Finds the faults for one request (its Host header given) and counts them as fired. */
+  take(method: string, path: string, host?: string): FaultHit;
 };
 
 export function createFaultStore(): FaultStore {
@@ -208,11 +240,11 @@ export function createFaultStore(): FaultStore {
     list() {
       return faults.map((fault) => ({ ...fault }));
     },
-    take(method, path) {
+    take(method, path, host = '') {
       const hit: FaultHit = { latencyMs: 0, firedIds: [] };
       const fired = new Set<Fault>();
       for (const fault of faults) {
-        if (!faultMatches(fault, method, path)) continue;
+        if (!faultMatches(fault, method, path, host)) continue;
         if (fault.fault.kind === 'latency') {
           hit.latencyMs += fault.fault.latencyMs;
         } else if (hit.answer === undefined) {

@@ -11,6 +11,7 @@ import { installRequestLog, type LogLine } from './requestLog';
 import { registerRoutes } from './routes';
 import { CONTROL_PATHS } from './routes/control';
 import { seedDatabase } from './seed';
+import { createSiteContextOverrides } from './siteHosts';
 
 export type ServerOptions = {
   config: MallConfig;
@@ -33,15 +34,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const logError = options.logError ?? writeError;
   const db = openMallDatabase(options.config.dataDir);
   const faults = createFaultStore();
+  const siteContextOverrides = createSiteContextOverrides();
   const context: MallContext = {
     db,
     faults,
     responseAes: options.config.responseAes,
     auth: options.config.auth,
     log,
+    siteContextOverrides,
     reset() {
       seedDatabase(db);
       faults.clear();
+      siteContextOverrides.clear();
     },
   };
 

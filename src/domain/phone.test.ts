@@ -6,8 +6,10 @@ import {
   maskPhoneNumber,
   normalizePhoneInput,
   normalizeTaiwanLocalMobileInput,
+  readSpecialAccountNumber,
   type SpecialAccountNumber,
 } from './phone';
+import type * as PhoneModule from './phone';
 
 const REVIEW_ACCOUNT: SpecialAccountNumber = { localForm: '0000012345', wireForm: '88800012345' };
 
@@ -134,5 +136,38 @@ describe('maskPhoneNumber', () => {
     ['empty', '', ''],
   ])('%s', (_case, input, expected) => {
     expect(maskPhoneNumber(input)).toBe(expected);
+  });
+});
+
+describe('review account setting', () => {
+  test.each([
+    ['both forms', { localForm: ' 0000012345 ', wireForm: '88800012345' }, REVIEW_ACCOUNT],
+    ['no setting', { localForm: '', wireForm: '' }, undefined],
+    ['only the local form', { localForm: '0000012345', wireForm: '' }, undefined],
+    [
+      'a wire form of the wrong length',
+      { localForm: '0000012345', wireForm: '8880001234' },
+      undefined,
+    ],
+    ['a local form with a dash', { localForm: '00000-12345', wireForm: '88800012345' }, undefined],
+  ])('%s', (_case, setting, expected) => {
+    expect(readSpecialAccountNumber(setting)).toEqual(expected);
+  });
+
+  test('a build that names the account makes every phone rule use it by default', () => {
+    const saved = { ...process.env };
+    process.env.EXPO_PUBLIC_REVIEW_ACCOUNT_LOCAL_NUMBER = REVIEW_ACCOUNT.localForm;
+    process.env.EXPO_PUBLIC_REVIEW_ACCOUNT_WIRE_NUMBER = REVIEW_ACCOUNT.wireForm;
+    try {
+      jest.isolateModules(() => {
+        const phone = require('./phone') as typeof PhoneModule;
+        expect(phone.isValidTaiwanLocalMobileNumber(REVIEW_ACCOUNT.localForm)).toBe(true);
+        expect(phone.getTaiwanMobileNo(REVIEW_ACCOUNT.localForm)).toBe(REVIEW_ACCOUNT.wireForm);
+        expect(phone.getTaiwanMarketingPhone(REVIEW_ACCOUNT.localForm)).toBe('');
+        expect(phone.getTaiwanMobileNo('0912345678')).toBe('+886912345678');
+      });
+    } finally {
+      process.env = saved;
+    }
   });
 });

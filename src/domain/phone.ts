@@ -3,6 +3,7 @@
  * forms, and masking for display.
  */
 
+import { reviewAccountPhone } from '../app-configs/apps/velka/settings';
 import { toText } from './read';
 
 export const MOBILE_MIN_LENGTH = 6;
@@ -16,12 +17,29 @@ const TAIWAN_COUNTRY_CODE = '886';
 /**
  * The store-review account: accepted as a Taiwan mobile in its 10-digit local
  * form and sent to the server in its own 11-digit form without "+886". Its value
- * is a build setting, handed in by the caller.
+ * is a build setting.
  */
 export type SpecialAccountNumber = {
   readonly localForm: string;
   readonly wireForm: string;
 };
+
+/**
+ * The build's review account, when the build names one in both forms (10 and 11 digits);
+ * every phone rule uses it unless its caller passes another.
+ */
+export function readSpecialAccountNumber(setting: {
+  localForm: string;
+  wireForm: string;
+}): SpecialAccountNumber | undefined {
+  const localForm = setting.localForm.trim();
+  const wireForm = setting.wireForm.trim();
+  return /^\d{10}$/.test(localForm) && /^\d{11}$/.test(wireForm)
+    ? { localForm, wireForm }
+    : undefined;
+}
+
+export const DEFAULT_SPECIAL_ACCOUNT_NUMBER = readSpecialAccountNumber(reviewAccountPhone);
 
 const TAIWAN_LOCAL_MOBILE = /^09\d{8}$/;
 const TAIWAN_BARE_MOBILE = /^9\d{8}$/;
@@ -59,7 +77,7 @@ export function isValidPhoneNumber(text: unknown): boolean {
 
 export function isValidTaiwanLocalMobileNumber(
   text: unknown,
-  specialAccount?: SpecialAccountNumber,
+  specialAccount: SpecialAccountNumber | undefined = DEFAULT_SPECIAL_ACCOUNT_NUMBER,
 ): boolean {
   const local = normalizeTaiwanLocalMobileInput(text);
   return TAIWAN_LOCAL_MOBILE.test(local) || isSpecialLocalForm(local, specialAccount);
@@ -71,7 +89,10 @@ export function isValidTaiwanLocalMobileNumber(
  * already carries a country code ("886…", "+852…", or other digits that are no
  * Taiwan form) is sent as "+" and its digits, never with a second prefix.
  */
-export function getTaiwanMobileNo(text: unknown, specialAccount?: SpecialAccountNumber): string {
+export function getTaiwanMobileNo(
+  text: unknown,
+  specialAccount: SpecialAccountNumber | undefined = DEFAULT_SPECIAL_ACCOUNT_NUMBER,
+): string {
   const digits = normalizePhoneInput(text);
   if (digits === '') return '';
   if (
@@ -93,7 +114,7 @@ export function getTaiwanMobileNo(text: unknown, specialAccount?: SpecialAccount
  */
 export function getTaiwanMarketingPhone(
   text: unknown,
-  specialAccount?: SpecialAccountNumber,
+  specialAccount: SpecialAccountNumber | undefined = DEFAULT_SPECIAL_ACCOUNT_NUMBER,
 ): string {
   const digits = normalizePhoneInput(text);
   if (digits === '') return '';

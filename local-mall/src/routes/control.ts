@@ -4,11 +4,16 @@ import { loopbackOnly } from '../access';
 import { type MallContext } from '../context';
 import { failureEnvelope } from '../envelope';
 import { parseFaultSettings } from '../faults';
+import { SITE_CONTEXT_CONTROL_PATH } from './siteContextControl';
 
 export const FAULTS_PATH = '/__faults';
 export const RESET_PATH = '/__reset';
 /** The test controls are never faulted, so a test can always clear what it set. */
-export const CONTROL_PATHS: ReadonlySet<string> = new Set([FAULTS_PATH, RESET_PATH]);
+export const CONTROL_PATHS: ReadonlySet<string> = new Set([
+  FAULTS_PATH,
+  RESET_PATH,
+  SITE_CONTEXT_CONTROL_PATH,
+]);
 
 type ClearFilter = { id?: string; path?: string };
 

@@ -5,6 +5,7 @@ import { registerAddressRoutes } from './address';
 import { registerAppUpdateRoutes } from './appUpdate';
 import { registerAuthRoutes } from './auth';
 import { registerCartRoutes } from './cart';
+import { registerClientEventRoutes } from './clientEvents';
 import { registerControlRoutes } from './control';
 import { registerCouponRoutes } from './coupon';
 import { registerCustomerInfoRoutes } from './customerInfo';
@@ -14,9 +15,12 @@ import { registerHomeRoutes } from './home';
 import { registerInviteRoutes } from './invite';
 import { registerMemberLevelRoutes } from './memberLevel';
 import { registerMessageRoutes } from './message';
+import { registerMessageSocketRoutes } from './messageSocket';
 import { registerOrderRoutes } from './order';
 import { registerPointsRoutes } from './points';
 import { registerProductRoutes } from './product';
+import { registerRegionRoutes } from './region';
+import { registerSiteHostRoutes } from './siteContextControl';
 import { registerSiteRoutes } from './site';
 import { registerStaticRoutes } from './static';
 
@@ -27,6 +31,8 @@ export function registerRoutes(app: FastifyInstance, context: MallContext): void
   registerEchoRoutes(app, context);
   registerStaticRoutes(app, context);
   registerSiteRoutes(app, context);
+  registerSiteHostRoutes(app, context);
+  registerRegionRoutes(app, context);
   registerAuthRoutes(app, context);
   registerHomeRoutes(app, context);
   registerCartRoutes(app, context);
@@ -38,6 +44,8 @@ export function registerRoutes(app: FastifyInstance, context: MallContext): void
   registerAppUpdateRoutes(app, context);
   registerMemberLevelRoutes(app, context);
   registerMessageRoutes(app, context);
+  registerMessageSocketRoutes(app, context);
+  registerClientEventRoutes(app, context);
   registerCustomerInfoRoutes(app, context);
   registerInviteRoutes(app, context);
 }

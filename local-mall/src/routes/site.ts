@@ -5,6 +5,7 @@ import { API, fail, ok, type OpenCall, publicRoute } from '../mallRoute';
 import { absoluteUrl } from '../pictures';
 import { type Fields, pageAnswer, pageRequestOf, textOf } from '../requestData';
 import { type ShopRow } from '../seed';
+import { reachedOrigin, requestHost } from '../siteHosts';
 
 /** The site's display configuration, its tab bar and the shop configuration. */
 
@@ -25,11 +26,14 @@ function defaultShop(call: OpenCall): ShopRow {
 }
 
 /**
- * Every domain matches the one shop. Phone login points back at this origin exactly (no
- * trailing "/"), which is what keeps the app's re-login guard quiet.
+ * Every domain matches the one shop. Phone login points back at the origin the app reached
+ * exactly (no trailing "/"), which is what keeps the app's re-login guard quiet; a test may
+ * give one host other settings (`/__site-context`).
  */
 function displayConfig(call: OpenCall): unknown {
   const shop = defaultShop(call);
+  const server = reachedOrigin(call.request);
+  const overrides = call.context.siteContextOverrides.get(requestHost(call.request));
   return {
     shopInfoKey: shop.dealer_shop_id,
     title: shop.site_name,
@@ -40,10 +44,11 @@ function displayConfig(call: OpenCall): unknown {
       siteCode: shop.site_code,
       mobile_SITE_LOGO: absoluteUrl(call.origin, shop.logo_path),
       profilePhoneLoginEnabled: shop.phone_login_enabled === 1 ? '1' : '0',
-      profilePhoneLoginDomain: call.origin,
+      profilePhoneLoginDomain: server,
       contactUsLink: absoluteUrl(call.origin, shop.contact_us_path),
       androidContactUsLink: absoluteUrl(call.origin, shop.android_contact_us_path),
       iosContactUsLink: absoluteUrl(call.origin, shop.ios_contact_us_path),
+      ...overrides,
     },
   };
 }

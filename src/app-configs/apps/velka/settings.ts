@@ -183,3 +183,36 @@ export const imageSettings = {
  * turns them on; even then they carry no token, secret or URL that holds one.
  */
 export const debugLogsEnabled = readFlag(process.env.EXPO_PUBLIC_DEBUG_LOGS);
+
+/**
+ * Public IP-country services asked (all at once) when none of the shop's own servers could
+ * say whether the client is in Taiwan. Each answers a GET with JSON naming the caller's
+ * country. The development defaults are the local stand-in's three stand-ins for them.
+ */
+export const publicIpCountryLookupUrls = readList(
+  process.env.EXPO_PUBLIC_PUBLIC_IP_COUNTRY_LOOKUP_URLS,
+  [
+    `${localMall}/geo-ip/country-code`,
+    `${localMall}/geo-ip/country-name`,
+    `${localMall}/geo-ip/location`,
+  ],
+).map(withoutTrailingSlashes);
+
+/**
+ * The store-review account's phone number: its 10-digit local form is accepted as a Taiwan
+ * mobile and sent as its 11-digit wire form without "+886". Empty (no such account) unless a
+ * build sets both.
+ */
+export const reviewAccountPhone = {
+  localForm: readText(process.env.EXPO_PUBLIC_REVIEW_ACCOUNT_LOCAL_NUMBER, ''),
+  wireForm: readText(process.env.EXPO_PUBLIC_REVIEW_ACCOUNT_WIRE_NUMBER, ''),
+};
+
+/**
+ * Hosts that update packages and script bundles may be downloaded from, besides the hosts
+ * of the app's own environment (host names, separated by commas or blanks). Empty unless a
+ * build names its download CDN or object store.
+ */
+export const updateDownloadHosts = readList(process.env.EXPO_PUBLIC_UPDATE_DOWNLOAD_HOSTS, []).map(
+  (host) => host.toLowerCase(),
+);
