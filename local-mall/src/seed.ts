@@ -378,6 +378,27 @@ CREATE TABLE push_bindings (
   PRIMARY KEY (user_id, cid)
 );
 
+-- Behaviour events the app reported, as sent (size-capped), for tests to read back.
+CREATE TABLE client_event_logs (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  event_name TEXT NOT NULL,
+  member_code TEXT NOT NULL,
+  body TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+
+-- Online-visit reports. The user id is what the client claimed: the report carries no login.
+CREATE TABLE online_visits (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  dealer_shop_id TEXT NOT NULL,
+  domain TEXT NOT NULL,
+  visitor_id TEXT NOT NULL,
+  claimed_user_id TEXT,
+  page_type TEXT NOT NULL,
+  url TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+
 CREATE TABLE invites (
   seq INTEGER PRIMARY KEY,
   -- null on one seeded row: older records carry no id
@@ -535,6 +556,7 @@ export const ID_SEQUENCES = [
   'order_line',
   'invite',
   'points_record',
+  'message',
 ] as const;
 export type IdSequence = (typeof ID_SEQUENCES)[number];
 

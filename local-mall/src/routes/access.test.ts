@@ -44,7 +44,8 @@ const USER_ROUTES: string[] = [
   ...Object.values(ORDER_PATHS),
   ...Object.values(COUPON_PATHS),
   ...Object.values(POINTS_PATHS),
-  ...Object.values(MESSAGE_PATHS),
+  // The push binding also takes a signed-out device (it then binds the id to no one).
+  ...Object.values(MESSAGE_PATHS).filter((path) => path !== MESSAGE_PATHS.bindCid),
   ...Object.values(CUSTOMER_INFO_PATHS),
   ...Object.values(INVITE_PATHS),
 ].map((path) => `${path}?isShop=1`);

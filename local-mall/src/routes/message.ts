@@ -1,7 +1,16 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type MallContext } from '../context';
-import { API, type Answer, fail, ok, type UserCall, userRoute } from '../mallRoute';
+import {
+  API,
+  type Answer,
+  fail,
+  ok,
+  type OpenCall,
+  shopRoute,
+  type UserCall,
+  userRoute,
+} from '../mallRoute';
 import { withOrigin } from '../pictures';
 import {
   type Fields,
@@ -144,25 +153,36 @@ function latestBanner(call: UserCall): Answer {
   return ok(row === undefined ? null : messageRecord(row, call.origin));
 }
 
-/** The push client id is bound to the token's user, whatever user id the body names. */
-function bindCid(call: UserCall): Answer {
+/**
+ * The push client id is bound to the token's user, whatever user id the body names, and to
+ * no one else: a device's id follows whoever signed in on it last. Without a login the id is
+ * bound to no user at all, so a signed-out device stops receiving its last shopper's pushes.
+ */
+function bindCid(call: OpenCall): Answer {
   const cid = textOf(call.param.cid);
   if (cid === '' || cid.length > 128) return fail(400, '缺少推播 cid');
-  call.context.db
-    .prepare(
+  const db = call.context.db;
+  if (call.user === undefined) {
+    db.prepare('DELETE FROM push_bindings WHERE cid = ?').run(cid);
+    return ok(true);
+  }
+  const userId = call.user.user_id;
+  db.transaction(() => {
+    db.prepare('DELETE FROM push_bindings WHERE cid = ? AND user_id <> ?').run(cid, userId);
+    db.prepare(
       'INSERT INTO push_bindings (user_id, cid, platform, device_no, app_version, push_enabled, alias) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, cid) DO UPDATE SET platform = excluded.platform, ' +
         'device_no = excluded.device_no, app_version = excluded.app_version, push_enabled = excluded.push_enabled',
-    )
-    .run(
-      call.user.user_id,
+    ).run(
+      userId,
       cid,
       wholeNumberOf(call.param.platform, 2, 0, 9),
       textOf(call.param.deviceNo).slice(0, 128),
       textOf(call.param.appVersion).slice(0, 64),
       wholeNumberOf(call.param.pushEnabled, 1, 0, 1),
-      `USER_${call.user.user_id}`,
+      `USER_${userId}`,
     );
+  })();
   return ok(true);
 }
 
@@ -172,5 +192,5 @@ export function registerMessageRoutes(app: FastifyInstance, context: MallContext
   userRoute(app, context, MESSAGE_PATHS.readAll, markAllRead);
   userRoute(app, context, MESSAGE_PATHS.unreadCounts, unreadCounts);
   userRoute(app, context, MESSAGE_PATHS.latestBanner, latestBanner);
-  userRoute(app, context, MESSAGE_PATHS.bindCid, bindCid);
+  shopRoute(app, context, MESSAGE_PATHS.bindCid, bindCid);
 }

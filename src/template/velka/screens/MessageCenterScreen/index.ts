@@ -1,0 +1,1 @@
+export { MessageCenterScreen } from './MessageCenterScreen';
