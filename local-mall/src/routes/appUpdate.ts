@@ -1,9 +1,13 @@
 import { type FastifyInstance } from 'fastify';
 
+import { loopbackOnly } from '../access';
 import { type MallContext } from '../context';
+import { failureEnvelope } from '../envelope';
 import { API, type Answer, ok, type OpenCall, shopRoute } from '../mallRoute';
 import { absoluteUrl } from '../pictures';
-import { type Fields, numberOf, pageAnswer, pageRequestOf, textOf } from '../requestData';
+import { type Fields, isRecord, numberOf, pageAnswer, pageRequestOf, textOf } from '../requestData';
+import { formatShopTime } from '../times';
+import { registerDownloadRoutes } from './downloads';
 
 /** Published app updates (full packages and script bundles). */
 
@@ -67,6 +71,75 @@ function hotUpdates(call: OpenCall): Answer {
   return ok(pageAnswer(records, pageRequestOf(call.param, 20)));
 }
 
+/**
+ * Test control: publishes update rows (`{rows: [...]}` or one row) in the list's wire fields,
+ * plus `downloadPath` for a file of this stand-in. Published rows are newest in the list;
+ * `/__reset` takes them away again.
+ */
+export const APP_UPDATE_CONTROL_PATH = '/__app-updates';
+
+const PUBLISHED_ID_PREFIX = 'published-';
+
+function textOrNull(value: unknown): string | null {
+  const text = textOf(value);
+  return text === '' ? null : text;
+}
+
+function integerOrNull(value: unknown, fallback: number | null): number | null {
+  if (value === null) return null;
+  const number = numberOf(value);
+  return number === undefined || !Number.isInteger(number) ? fallback : number;
+}
+
+function publishedRow(input: Fields, id: string, createTime: string): HotUpdateRow {
+  return {
+    id,
+    version: textOrNull(input.version),
+    version_code: textOrNull(input.versionCode),
+    version_name: textOrNull(input.versionName),
+    download_path: textOrNull(input.downloadPath ?? input.androidDownloadUrl),
+    status: integerOrNull(input.status, 1) ?? 1,
+    platform: textOf(input.platform) || 'android',
+    app_type: integerOrNull(input.appType, 1),
+    is_foundation_type: integerOrNull(input.isFoundationType, 1),
+    update_content: textOf(input.updateContent),
+    force_flag: textOrNull(input.isForce),
+    create_time: createTime,
+  };
+}
+
+function publishRows(context: MallContext, inputs: readonly Fields[]): string[] {
+  const insert = context.db.prepare(
+    `INSERT INTO hot_updates (id, version, version_code, version_name, download_path, status,
+       platform, app_type, is_foundation_type, update_content, force_flag, create_time)
+     VALUES (@id, @version, @version_code, @version_name, @download_path, @status,
+       @platform, @app_type, @is_foundation_type, @update_content, @force_flag, @create_time)`,
+  );
+  const existing = context.db
+    .prepare(`SELECT COUNT(*) FROM hot_updates WHERE id LIKE '${PUBLISHED_ID_PREFIX}%'`)
+    .pluck()
+    .get() as number;
+  const now = Date.now();
+  return context.db.transaction(() =>
+    inputs.map((input, index) => {
+      const id = `${PUBLISHED_ID_PREFIX}${existing + index + 1}`;
+      // Later rows of one call are newer, so they sort first as the server's newest do.
+      insert.run(publishedRow(input, id, formatShopTime(new Date(now + index * 1000))));
+      return id;
+    }),
+  )();
+}
+
 export function registerAppUpdateRoutes(app: FastifyInstance, context: MallContext): void {
   shopRoute(app, context, APP_UPDATE_PATHS.hotUpdates, hotUpdates);
+  registerDownloadRoutes(app);
+
+  app.post(APP_UPDATE_CONTROL_PATH, { onRequest: loopbackOnly }, async (request, reply) => {
+    const body: unknown = request.body;
+    const inputs = isRecord(body) && Array.isArray(body.rows) ? body.rows : [body];
+    if (inputs.length === 0 || !inputs.every(isRecord)) {
+      return reply.code(400).send(failureEnvelope(400, 'give {rows: [{version, ...}]} or one row'));
+    }
+    return { published: publishRows(context, inputs) };
+  });
 }

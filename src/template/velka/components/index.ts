@@ -30,3 +30,9 @@ export type {
 } from '../../_shared/components';
 export { BrandLogo, type BrandLogoProps } from './BrandLogo';
 export { LaunchImage, type LaunchImageProps } from './LaunchImage';
+export {
+  InAppMessageToast,
+  MESSAGE_TOAST_DURATION_MS,
+  type InAppMessageToastProps,
+} from './InAppMessageToast';
+export { AppUpdateModal } from './AppUpdateModal';
