@@ -200,17 +200,17 @@ const brand: BrandConfig = {
     appKey: projectName,
     baseline: {
       ios: {
-        otaVersion: '1.3.8',
+        otaVersion: '202607221819573',
         appVersionName: '1.3.8',
         appVersionCode: '138',
-        generatedAt: '2025-01-01T00:00:00.000Z',
+        generatedAt: '2026-07-31T03:54:44.423Z',
         environment: 'production',
       },
       android: {
-        otaVersion: '1.3.7',
+        otaVersion: '202607221819573',
         appVersionName: '1.3.7',
         appVersionCode: '137',
-        generatedAt: '2025-01-01T00:00:00.000Z',
+        generatedAt: '2026-07-31T03:54:44.423Z',
         environment: 'production',
       },
     },
