@@ -129,3 +129,20 @@ export function decryptData(data: unknown): unknown {
 /** The mobile numbers of the two seeded shoppers. */
 export const WEI = '+886912345678';
 export const AN = '+886987654321';
+
+export type SignedInMall = { mall: TestMall; wei: string; an: string };
+
+/**
+ * Registers the hooks of a route test file: a fresh stand-in before each test with both seeded
+ * shoppers signed in (handed to `started`), closed after it.
+ */
+export function useSignedInMall(started: (setup: SignedInMall) => void): void {
+  let mall: TestMall | undefined;
+  beforeEach(async () => {
+    mall = await startTestMall();
+    started({ mall, wei: await mall.login(WEI), an: await mall.login(AN) });
+  });
+  afterEach(async () => {
+    await mall?.close();
+  });
+}

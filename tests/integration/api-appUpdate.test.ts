@@ -1,19 +1,13 @@
-import { type ApiHarness, startApiHarness } from './apiHarness';
+import { type ApiHarness, useApiHarness } from './apiHarness';
 
 type HotUpdate = { status: number; platform: string; isFoundationType?: number };
 
 let h: ApiHarness;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
 });
 
 test.each([

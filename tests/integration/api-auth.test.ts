@@ -5,7 +5,7 @@ import {
   pathOf,
   rejectionOf,
   SHOPPERS,
-  startApiHarness,
+  useApiHarness,
 } from './apiHarness';
 
 const WEI_WIRE_MOBILE = '+886912345678';
@@ -14,17 +14,13 @@ const WEI_EMAIL = 'wei.lin@example.com';
 let h: ApiHarness;
 let id: string;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
-  id = h.endpoints.getRequestDealerShopId();
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
+  eachTest() {
+    id = h.endpoints.getRequestDealerShopId();
+  },
 });
 
 function controlHeaders(headers: Record<string, string>): string[] {

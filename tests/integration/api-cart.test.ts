@@ -1,5 +1,5 @@
 import { normalizePageRows } from '../../src/domain/pages';
-import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, startApiHarness } from './apiHarness';
+import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, useApiHarness } from './apiHarness';
 
 type Sku = { dealerItemSkuId: string; state: number; inventory: number; specsInfo?: string };
 type CartLine = { dealerItemSkuId?: string; buyAmount?: number };
@@ -10,22 +10,18 @@ let token: string;
 let sku: Sku;
 const reportAddition = jest.fn();
 
-beforeAll(async () => {
-  h = await startApiHarness();
-  h.cart.setCartAdditionReporter(reportAddition);
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
-  reportAddition.mockReset();
-  id = h.endpoints.getRequestDealerShopId();
-  ({ token } = await h.signInAs(SHOPPERS.an));
-  sku = await someSkuInStock();
-  h.sent.length = 0;
+useApiHarness({
+  started(harness) {
+    h = harness;
+    h.cart.setCartAdditionReporter(reportAddition);
+  },
+  async eachTest() {
+    reportAddition.mockReset();
+    id = h.endpoints.getRequestDealerShopId();
+    ({ token } = await h.signInAs(SHOPPERS.an));
+    sku = await someSkuInStock();
+    h.sent.length = 0;
+  },
 });
 
 async function someSkuInStock(): Promise<Sku> {

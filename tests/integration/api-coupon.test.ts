@@ -4,7 +4,7 @@ import {
   normalizeNextLevelCouponMessage,
 } from '../../src/domain/coupons';
 import { normalizePageRows } from '../../src/domain/pages';
-import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, startApiHarness } from './apiHarness';
+import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, useApiHarness } from './apiHarness';
 
 type Coupon = { id: string; status?: number };
 
@@ -12,18 +12,14 @@ let h: ApiHarness;
 let id: string;
 let token: string;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
-  id = h.endpoints.getRequestDealerShopId();
-  ({ token } = await h.signInAs(SHOPPERS.wei));
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
+  async eachTest() {
+    id = h.endpoints.getRequestDealerShopId();
+    ({ token } = await h.signInAs(SHOPPERS.wei));
+  },
 });
 
 async function someGoodsList(): Promise<{ skuId: string; quantity: number }[]> {

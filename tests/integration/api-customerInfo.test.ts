@@ -5,7 +5,7 @@ import {
   pathOf,
   rejectionOf,
   SHOPPERS,
-  startApiHarness,
+  useApiHarness,
 } from './apiHarness';
 
 let h: ApiHarness;
@@ -13,19 +13,15 @@ let id: string;
 let wei: { userId: string; token: string };
 let base: string;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
-  id = h.endpoints.getRequestDealerShopId();
-  wei = await h.signInAs(SHOPPERS.wei);
-  base = `${h.endpoints.getRuntimeAdminMallBaseUrl()}/admin/customerInfo`;
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
+  async eachTest() {
+    id = h.endpoints.getRequestDealerShopId();
+    wei = await h.signInAs(SHOPPERS.wei);
+    base = `${h.endpoints.getRuntimeAdminMallBaseUrl()}/admin/customerInfo`;
+  },
 });
 
 describe('the customer profile', () => {

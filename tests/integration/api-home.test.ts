@@ -1,21 +1,17 @@
 import { normalizeCarouselList, resolveAppNoticeTexts } from '../../src/domain/homeContent';
 import { normalizePageRows } from '../../src/domain/pages';
-import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, startApiHarness } from './apiHarness';
+import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, useApiHarness } from './apiHarness';
 
 let h: ApiHarness;
 let id: string;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
-  id = h.endpoints.getRequestDealerShopId();
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
+  eachTest() {
+    id = h.endpoints.getRequestDealerShopId();
+  },
 });
 
 type Row = { id?: unknown; imageUrl?: unknown; spuName?: unknown; type?: unknown };

@@ -1,18 +1,12 @@
-import { type ApiHarness, rejectionOf, SHOPPERS, startApiHarness } from './apiHarness';
+import { type ApiHarness, rejectionOf, SHOPPERS, useApiHarness } from './apiHarness';
 import { normalizePageRows } from '../../src/domain/pages';
 
 let h: ApiHarness;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
 });
 
 test('invitations and their totals, for the token’s shopper only', async () => {

@@ -1,19 +1,13 @@
-import { type ApiHarness, pathOf, startApiHarness } from './apiHarness';
+import { type ApiHarness, pathOf, useApiHarness } from './apiHarness';
 
 type Tier = { level: number; name: string; state: number; levelScheme?: { toLevel: unknown } };
 
 let h: ApiHarness;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
 });
 
 test('the tiers: the query copy travels in the URL, the dealer id goes into both', async () => {

@@ -1,4 +1,4 @@
-import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, startApiHarness } from './apiHarness';
+import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, useApiHarness } from './apiHarness';
 
 type Message = { id?: string; messageId?: string; messageType?: number; readStatus?: number };
 
@@ -7,19 +7,15 @@ let id: string;
 let token: string;
 let base: string;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
-  id = h.endpoints.getRequestDealerShopId();
-  ({ token } = await h.signInAs(SHOPPERS.wei));
-  base = `${h.endpoints.getRuntimeAdminMallBaseUrl()}/app/message`;
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
+  async eachTest() {
+    id = h.endpoints.getRequestDealerShopId();
+    ({ token } = await h.signInAs(SHOPPERS.wei));
+    base = `${h.endpoints.getRuntimeAdminMallBaseUrl()}/app/message`;
+  },
 });
 
 function expectMessageCall(path: string, param: Record<string, unknown>): void {

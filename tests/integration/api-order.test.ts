@@ -6,7 +6,7 @@ import {
 } from '../../src/domain/createdOrder';
 import { normalizeUserOrderStateCounts } from '../../src/domain/orderStateCounts';
 import { normalizePageRows } from '../../src/domain/pages';
-import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, startApiHarness } from './apiHarness';
+import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, useApiHarness } from './apiHarness';
 
 type Sku = {
   dealerItemSkuId: string;
@@ -24,18 +24,14 @@ let h: ApiHarness;
 let id: string;
 let token: string;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
-  id = h.endpoints.getRequestDealerShopId();
-  ({ token } = await h.signInAs(SHOPPERS.an));
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
+  async eachTest() {
+    id = h.endpoints.getRequestDealerShopId();
+    ({ token } = await h.signInAs(SHOPPERS.an));
+  },
 });
 
 async function deliverableSku(): Promise<Sku> {

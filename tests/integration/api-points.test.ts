@@ -1,19 +1,13 @@
-import { type ApiHarness, pathOf, SHOPPERS, startApiHarness } from './apiHarness';
+import { type ApiHarness, pathOf, SHOPPERS, useApiHarness } from './apiHarness';
 
 type PointsRecord = { id: string; changeType: unknown; createTime: string };
 
 let h: ApiHarness;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
 });
 
 test('points changes of the token’s shopper, newest first', async () => {

@@ -1,5 +1,5 @@
 import { normalizePageRows } from '../../src/domain/pages';
-import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, startApiHarness } from './apiHarness';
+import { type ApiHarness, pathOf, rejectionOf, SHOPPERS, useApiHarness } from './apiHarness';
 
 type Detail = {
   dealerItemSpuId: string;
@@ -12,20 +12,16 @@ let h: ApiHarness;
 let id: string;
 let spuId: string;
 
-beforeAll(async () => {
-  h = await startApiHarness();
-}, 40_000);
-
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
-  id = h.endpoints.getRequestDealerShopId();
-  const page = await h.api.homeApi.getShopGoodsList({ param: { pageNo: 0, pageSize: 1 } });
-  spuId = String((normalizePageRows(page.data)[0] as { id: string }).id);
-  h.sent.length = 0;
+useApiHarness({
+  started(harness) {
+    h = harness;
+  },
+  async eachTest() {
+    id = h.endpoints.getRequestDealerShopId();
+    const page = await h.api.homeApi.getShopGoodsList({ param: { pageNo: 0, pageSize: 1 } });
+    spuId = String((normalizePageRows(page.data)[0] as { id: string }).id);
+    h.sent.length = 0;
+  },
 });
 
 describe('product detail', () => {

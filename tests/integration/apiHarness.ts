@@ -10,6 +10,7 @@ import type * as AuthModule from '../../src/stores/authStore';
 import type * as MaintenanceModule from '../../src/stores/maintenanceStore';
 import type * as SiteModule from '../../src/stores/siteStore';
 import { type LocalMall, startLocalMall } from '../support/localMall';
+import { type HarnessHooks, useHarness } from './harnessHooks';
 
 /**
  * The app's API groups and runtime core against a real stand-in, with every
@@ -121,4 +122,9 @@ export async function rejectionOf(promise: Promise<unknown>): Promise<RequestMod
     return error as RequestModule.RequestError;
   }
   throw new Error('the call resolved');
+}
+
+/** One harness for the test file, reset before each test. */
+export function useApiHarness(hooks: HarnessHooks<ApiHarness>): void {
+  useHarness(startApiHarness, hooks);
 }

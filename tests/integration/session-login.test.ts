@@ -1,34 +1,22 @@
 import {
+  MATCH_PATH,
   originOf,
   pathOf,
+  REISSUE_PATH,
   type SessionHarness,
+  SHOP_ID,
+  shopServers,
   SHOPPERS,
-  startSessionHarness,
+  useSessionHarness,
 } from './sessionHarness';
-
-const MATCH_PATH = '/api/cmsadmin/frontServer/display-config/match-domain-url';
-const REISSUE_PATH = '/api/cmsadmin/mall/admin/mallAuth/reissueTokenByUserId';
-const SHOP_ID = '920703319745835012';
 
 let h: SessionHarness;
 
-beforeAll(async () => {
-  h = await startSessionHarness();
-}, 40_000);
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  h.setServers({
-    a: h.loopback,
-    runtime: { default_dealer_shop_id: SHOP_ID, fallback_servers: [h.localhost] },
-  });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
+useSessionHarness({
+  started(harness) {
+    h = harness;
+  },
+  servers: (harness) => shopServers(harness.loopback, harness.localhost),
 });
 
 /** The site on the loopback server sends its phone logins to the "localhost" server. */

@@ -1,38 +1,27 @@
 import {
+  MATCH_PATH,
   originOf,
   pathOf,
+  REISSUE_PATH,
   type SessionHarness,
+  SHOP_ID,
+  shopServers,
   SHOPPERS,
-  startSessionHarness,
+  useSessionHarness,
 } from './sessionHarness';
 
-const MATCH_PATH = '/api/cmsadmin/frontServer/display-config/match-domain-url';
 const TAB_BAR_PATH = '/api/cmsadmin/frontServer/tabBar/list';
 const SHOP_CONFIG_PATH = '/api/cmsadmin/mall/mall/shopConfig/queryByShopId';
-const REISSUE_PATH = '/api/cmsadmin/mall/admin/mallAuth/reissueTokenByUserId';
 const CURRENT_USER_PATH = '/api/cmsadmin/mall/portal/user/query';
-const SHOP_ID = '920703319745835012';
 
 let h: SessionHarness;
 
-beforeAll(async () => {
-  h = await startSessionHarness();
-}, 40_000);
-afterAll(async () => {
-  await h?.mall.stop();
-});
-
-beforeEach(async () => {
-  await h.reset();
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+useSessionHarness({
+  started(harness) {
+    h = harness;
+  },
   // "localhost" is the default server; the loopback origin is its fallback.
-  h.setServers({
-    a: h.localhost,
-    runtime: { default_dealer_shop_id: SHOP_ID, fallback_servers: [h.loopback] },
-  });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
+  servers: (harness) => shopServers(harness.localhost, harness.loopback),
 });
 
 function matchRequests(): string[] {

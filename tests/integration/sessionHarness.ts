@@ -15,6 +15,7 @@ import type * as TokenReissueModule from '../../src/services/session/tokenReissu
 import type * as AuthModule from '../../src/stores/authStore';
 import type * as SiteModule from '../../src/stores/siteStore';
 import { type LocalMall, startLocalMall } from '../support/localMall';
+import { type HarnessHooks, useHarness } from './harnessHooks';
 
 /**
  * The session services against a real stand-in that plays two servers: the origin it
@@ -64,6 +65,19 @@ export type SessionHarness = Omit<Modules, 'axios'> & {
 
 export const SHOPPERS = { wei: '+886912345678', an: '+886987654321' } as const;
 export const DEV_CODE = '123456';
+
+export const MATCH_PATH = '/api/cmsadmin/frontServer/display-config/match-domain-url';
+export const REISSUE_PATH = '/api/cmsadmin/mall/admin/mallAuth/reissueTokenByUserId';
+/** The dealer shop the endpoint files of `shopServers` name as the default. */
+export const SHOP_ID = '920703319745835012';
+
+/** An endpoint file with one default server, one fallback and `SHOP_ID` as the default shop. */
+export function shopServers(
+  server: string,
+  fallback: string,
+): EndpointFileModule.EndpointFileInput {
+  return { a: server, runtime: { default_dealer_shop_id: SHOP_ID, fallback_servers: [fallback] } };
+}
 
 function load(origin: string): Modules {
   process.env.EXPO_PUBLIC_LOCAL_MALL_ORIGIN = origin;
@@ -189,4 +203,26 @@ export function pathOf(url: string): string {
 
 export function originOf(url: string): string {
   return new URL(url).origin;
+}
+
+export type SessionHarnessHooks = Pick<HarnessHooks<SessionHarness>, 'started'> & {
+  /** The endpoint file in force at the start of each test. */
+  servers(harness: SessionHarness): EndpointFileModule.EndpointFileInput;
+};
+
+/**
+ * One harness for the test file; before each test a reset, the session's `console.info` lines
+ * silenced and the file's servers in force; mocks restored after.
+ */
+export function useSessionHarness(hooks: SessionHarnessHooks): void {
+  useHarness(startSessionHarness, {
+    started: hooks.started,
+    eachTest(harness) {
+      jest.spyOn(console, 'info').mockImplementation(() => undefined);
+      harness.setServers(hooks.servers(harness));
+    },
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
 }

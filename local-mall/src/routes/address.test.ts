@@ -1,16 +1,11 @@
-import { AN, startTestMall, type TestMall, WEI } from '../testMall';
+import { type TestMall, useSignedInMall } from '../testMall';
 import { ADDRESS_PATHS } from './address';
 
 let mall: TestMall;
 let wei: string;
 let an: string;
-beforeEach(async () => {
-  mall = await startTestMall();
-  wei = await mall.login(WEI);
-  an = await mall.login(AN);
-});
-afterEach(async () => {
-  await mall.close();
+useSignedInMall((setup) => {
+  ({ mall, wei, an } = setup);
 });
 
 type Row = Record<string, unknown>;

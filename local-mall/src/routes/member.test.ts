@@ -1,4 +1,4 @@
-import { AN, startTestMall, TEST_DEV_CODE, TEST_ORIGIN, type TestMall, WEI } from '../testMall';
+import { TEST_DEV_CODE, TEST_ORIGIN, type TestMall, useSignedInMall } from '../testMall';
 import { APP_UPDATE_PATHS } from './appUpdate';
 import { COUPON_PATHS } from './coupon';
 import { CUSTOMER_INFO_PATHS } from './customerInfo';
@@ -10,13 +10,8 @@ import { POINTS_PATHS } from './points';
 let mall: TestMall;
 let wei: string;
 let an: string;
-beforeEach(async () => {
-  mall = await startTestMall();
-  wei = await mall.login(WEI);
-  an = await mall.login(AN);
-});
-afterEach(async () => {
-  await mall.close();
+useSignedInMall((setup) => {
+  ({ mall, wei, an } = setup);
 });
 
 type Row = Record<string, unknown>;

@@ -1,17 +1,12 @@
-import { AN, decryptData, startTestMall, TEST_ORIGIN, type TestMall, WEI } from '../testMall';
+import { decryptData, TEST_ORIGIN, type TestMall, useSignedInMall } from '../testMall';
 import { CART_PATHS } from './cart';
 import { PRODUCT_PATHS } from './product';
 
 let mall: TestMall;
 let wei: string;
 let an: string;
-beforeEach(async () => {
-  mall = await startTestMall();
-  wei = await mall.login(WEI);
-  an = await mall.login(AN);
-});
-afterEach(async () => {
-  await mall.close();
+useSignedInMall((setup) => {
+  ({ mall, wei, an } = setup);
 });
 
 type Row = Record<string, unknown>;
