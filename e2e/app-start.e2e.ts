@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 test.describe('app start', () => {
-  test('shows the launch image, then the brand logo and the app name', async ({
+  test('shows the launch image, then the brand logo and the app name, then the main tabs', async ({
     page,
     mall,
   }, testInfo) => {
@@ -14,6 +14,15 @@ test.describe('app start', () => {
     });
     await page.route(/splash.*\.png/, async (route) => {
       await launchPictureHeld;
+      await route.continue();
+    });
+    // Hold the start (its endpoint file) so the start frame is surely on screen too.
+    let releaseStart: () => void = () => {};
+    const startHeld = new Promise<void>((resolve) => {
+      releaseStart = resolve;
+    });
+    await page.route(/app-remote-endpoints\//, async (route) => {
+      await startHeld;
       await route.continue();
     });
 
@@ -34,5 +43,10 @@ test.describe('app start', () => {
 
     // Kept with the run's artefacts: the CJK name must be drawn, not boxes.
     await page.screenshot({ path: testInfo.outputPath('start-screen.png') });
+
+    // Once started, the main tabs take the start frame's place.
+    releaseStart();
+    await expect(page.getByTestId('tab-Home')).toBeVisible();
+    await expect(page.getByTestId('app-name')).toHaveCount(0);
   });
 });

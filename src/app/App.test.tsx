@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
+// The start stays pending here, so the start frame (logo and name) is what shows.
+jest.mock('./minimalStart', () => ({ runMinimalStart: () => new Promise<void>(() => {}) }));
+
 describe('App', () => {
   it('shows the launch image until its picture has loaded, then the logo and the name', () => {
     render(<App />);

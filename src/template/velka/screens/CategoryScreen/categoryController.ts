@@ -1,0 +1,472 @@
+/**
+ * The state and loading rules of one Category screen (the tab, or the search
+ * route). Full loads and filter selections share one increasing request number:
+ * only the latest one's answer, error and end of loading are applied, and a next
+ * page fetched for an older list is dropped, never appended to the newer one.
+ */
+
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { toText } from '../../../../domain/read';
+import { type TranslateFunction } from '../../../../i18n';
+import { type CategoryRouteParams } from '../../../../navigation/routeParams';
+import {
+  type CatalogProduct,
+  type fetchBaseProductPage,
+  type fetchFilteredProductPage,
+  type fetchGlobalSearchProductPage,
+  type fetchProductPageByCategory,
+  type loadCatalogCategoryFilters,
+  type ProductPage,
+} from '../../../../services/catalog/catalogService';
+import { type CategoryOption } from '../../../../services/catalog/categoryNames';
+import {
+  appendWithoutDuplicates,
+  buildAllOption,
+  buildCategoryChips,
+  CATEGORY_PAGE_SIZE,
+  findRequestedFilter,
+  getApiSortType,
+  hasNextPage,
+  isSortOption,
+  mergeProductsFromBase,
+  normalizeSearchText,
+  type SortKey,
+} from './categoryRules';
+
+export type CategoryMode = 'browse' | 'search';
+
+export type CatalogCalls = {
+  fetchBaseProductPage: typeof fetchBaseProductPage;
+  fetchProductPageByCategory: typeof fetchProductPageByCategory;
+  fetchFilteredProductPage: typeof fetchFilteredProductPage;
+  fetchGlobalSearchProductPage: typeof fetchGlobalSearchProductPage;
+  loadCatalogCategoryFilters: typeof loadCatalogCategoryFilters;
+};
+
+export type CategoryControllerDeps = {
+  mode: CategoryMode;
+  catalog: CatalogCalls;
+  /** The site store's navigation list, read at each load. */
+  getNavigationList: () => unknown;
+  /** Translation in the current language, looked up at each call. */
+  t: TranslateFunction;
+  history: { load: () => Promise<string[]>; save: (keyword: string) => Promise<string[]> };
+};
+
+export type CategoryViewState = {
+  loading: boolean;
+  refreshing: boolean;
+  errorText: string;
+  baseRows: CatalogProduct[];
+  baseHasMore: boolean;
+  rows: CatalogProduct[];
+  page: number;
+  hasNext: boolean;
+  loadingMore: boolean;
+  chips: CategoryOption[];
+  selectedChipId: string;
+  sortKey: SortKey;
+  filterSheetOpen: boolean;
+  sortSheetOpen: boolean;
+  inputText: string;
+  keyword: string;
+  history: string[];
+};
+
+type BasePage = { rows: CatalogProduct[]; hasMore: boolean };
+type LoadedPage = { rows: CatalogProduct[]; hasMore: boolean };
+type FullLoadOptions = { sort?: SortKey; keyword?: string; skipRouteKeyword?: boolean };
+
+export type CategoryController = {
+  store: StoreApi<CategoryViewState>;
+  setRouteParams(params: CategoryRouteParams | undefined): void;
+  focusLoad(params: CategoryRouteParams | undefined): Promise<void>;
+  refresh(): Promise<void>;
+  selectFilter(chipId: string): Promise<void>;
+  loadNextPage(): Promise<void>;
+  chooseSort(key: SortKey): Promise<void>;
+  /** "價格" of the search toolbar: ascending, or descending when already ascending. */
+  togglePriceSort(): Promise<void>;
+  setFilterSheetOpen(open: boolean): void;
+  setSortSheetOpen(open: boolean): void;
+  changeInput(text: string): void;
+  /** The keyboard's search key, or leaving the field. */
+  submitInput(): void;
+  pickHistory(keyword: string): void;
+  clearSearch(): void;
+  loadHistory(): Promise<void>;
+  dispose(): void;
+};
+
+export function initialCategoryState(
+  mode: CategoryMode,
+  allOption: CategoryOption,
+  params: CategoryRouteParams | undefined,
+): CategoryViewState {
+  const searchesAtOnce = toText(params?.initialSearchKeyword).trim() !== '';
+  return {
+    loading: mode === 'browse' || searchesAtOnce,
+    refreshing: false,
+    errorText: '',
+    baseRows: [],
+    baseHasMore: false,
+    rows: [],
+    page: 0,
+    hasNext: false,
+    loadingMore: false,
+    chips: [allOption],
+    selectedChipId: 'all',
+    sortKey: 'default',
+    filterSheetOpen: false,
+    sortSheetOpen: false,
+    inputText: '',
+    keyword: '',
+    history: [],
+  };
+}
+
+function routeSortKeyOf(params: CategoryRouteParams | undefined): string {
+  return [
+    params?.searchNonce,
+    params?.initialCategoryId,
+    params?.initialCategoryQueryType,
+    params?.initialCategoryQueryValue,
+    params?.initialSort,
+  ]
+    .map((value) => toText(value))
+    .join(':');
+}
+
+export function focusKeyOf(params: CategoryRouteParams | undefined, keyword: string): string {
+  return `${JSON.stringify(params ?? {})}::${keyword}`;
+}
+
+export function createCategoryController(
+  deps: CategoryControllerDeps,
+  initialParams?: CategoryRouteParams,
+): CategoryController {
+  const { mode, catalog, t } = deps;
+  const allOption = () => buildAllOption(t('category.all'));
+  const store = createStore<CategoryViewState>()(() =>
+    initialCategoryState(mode, allOption(), initialParams),
+  );
+  const get = store.getState;
+  const set = (partial: Partial<CategoryViewState>) => store.setState(partial);
+
+  let params = initialParams;
+  let sequence = 0;
+  let lastRouteSortKey = '';
+  let lastRouteKeywordKey = '';
+  let lastFocusKey = '';
+  let focusLoadRunning = false;
+  let firstFocusDone = false;
+  let nextPageRunning = false;
+  let justSubmitted = '';
+  let disposed = false;
+
+  const isLatest = (number: number) => number === sequence;
+
+  const messageOf = (error: unknown): string =>
+    error instanceof Error && error.message !== '' ? error.message : t('common.loadFailed');
+
+  function saveHistory(keyword: string): void {
+    deps.history
+      .save(keyword)
+      .then((history) => {
+        if (!disposed) set({ history });
+      })
+      .catch(() => {
+        // A failed write leaves the history shown as it was.
+      });
+  }
+
+  async function loadBasePage(number: number): Promise<BasePage> {
+    const page = await catalog.fetchBaseProductPage({ pageNo: 0, pageSize: CATEGORY_PAGE_SIZE });
+    const base = {
+      rows: mergeProductsFromBase(page.items, page.items),
+      hasMore: hasNextPage(
+        0,
+        CATEGORY_PAGE_SIZE,
+        page.totalRecord,
+        page.totalPage,
+        page.items.length,
+      ),
+    };
+    if (isLatest(number)) set({ baseRows: base.rows, baseHasMore: base.hasMore });
+    return base;
+  }
+
+  function heldOrFreshBase(number: number): Promise<BasePage> | BasePage {
+    const { baseRows, baseHasMore } = get();
+    return baseRows.length > 0 ? { rows: baseRows, hasMore: baseHasMore } : loadBasePage(number);
+  }
+
+  async function loadChips(number: number): Promise<CategoryOption[]> {
+    const options = await catalog.loadCatalogCategoryFilters(deps.getNavigationList());
+    const chips = buildCategoryChips(allOption(), options, findRequestedFilter(options, params));
+    if (isLatest(number)) set({ chips });
+    return chips;
+  }
+
+  async function loadOnePage(
+    category: CategoryOption,
+    pageNo: number,
+    base: BasePage,
+    keyword: string,
+    sortKey: SortKey,
+  ): Promise<LoadedPage> {
+    const sortType = getApiSortType(sortKey);
+    const pageSize = CATEGORY_PAGE_SIZE;
+    const fromAnswer = (page: ProductPage, merge: boolean): LoadedPage => ({
+      rows: merge ? mergeProductsFromBase(page.items, base.rows) : page.items,
+      hasMore: hasNextPage(pageNo, pageSize, page.totalRecord, page.totalPage, page.items.length),
+    });
+
+    // A keyword always searches the whole catalogue, whatever chip is selected.
+    if (normalizeSearchText(keyword) !== '') {
+      const page = await catalog.fetchGlobalSearchProductPage({
+        keyword: keyword.trim(),
+        pageNo,
+        pageSize,
+        sortType,
+      });
+      return fromAnswer(page, true);
+    }
+    if (category.queryType !== 'all') {
+      return fromAnswer(
+        await catalog.fetchProductPageByCategory(category, { pageNo, pageSize, sortType }),
+        true,
+      );
+    }
+    if (sortType === undefined && pageNo === 0) return { rows: base.rows, hasMore: base.hasMore };
+    if (sortType !== undefined) {
+      return fromAnswer(
+        await catalog.fetchFilteredProductPage({
+          category: allOption(),
+          pageNo,
+          pageSize,
+          sortType,
+        }),
+        true,
+      );
+    }
+    return fromAnswer(await catalog.fetchBaseProductPage({ pageNo, pageSize }), false);
+  }
+
+  function pagesFurther(keyword: string, category: CategoryOption, sortKey: SortKey): boolean {
+    return (
+      keyword.trim() !== '' || category.queryType !== 'all' || getApiSortType(sortKey) !== undefined
+    );
+  }
+
+  async function fullLoad(options: FullLoadOptions = {}): Promise<void> {
+    sequence += 1;
+    const number = sequence;
+    set({ errorText: '' });
+
+    const routeSort = isSortOption(params?.initialSort) ? params.initialSort : undefined;
+    const routeSortKey = routeSortKeyOf(params);
+    let sortKey = get().sortKey;
+    if (options.sort) {
+      sortKey = options.sort;
+    } else if (routeSort && routeSortKey !== lastRouteSortKey) {
+      lastRouteSortKey = routeSortKey;
+      sortKey = routeSort;
+    }
+    if (sortKey !== get().sortKey) set({ sortKey });
+
+    let keyword = options.keyword ?? get().keyword;
+    if (mode === 'search') {
+      const routeKeyword = options.skipRouteKeyword
+        ? ''
+        : toText(params?.initialSearchKeyword).trim();
+      const routeKeywordKey = `${toText(params?.searchNonce)}:${routeKeyword}`;
+      if (routeKeyword !== '' && routeKeywordKey !== lastRouteKeywordKey) {
+        lastRouteKeywordKey = routeKeywordKey;
+        keyword = options.keyword ?? routeKeyword;
+        set({ inputText: routeKeyword, keyword: routeKeyword });
+        // The keyword is part of the focus key: coming back later must not search again.
+        lastFocusKey = focusKeyOf(params, routeKeyword);
+        saveHistory(routeKeyword);
+      }
+    }
+
+    try {
+      if (mode === 'search' && normalizeSearchText(keyword) === '') {
+        if (isLatest(number)) {
+          set({ rows: [], baseRows: [], page: 0, hasNext: false, baseHasMore: false });
+        }
+        return;
+      }
+      set({ loading: true });
+      const base = await loadBasePage(number);
+      const chips = await loadChips(number);
+      const requested = findRequestedFilter(chips, params);
+      const selectedId = get().selectedChipId;
+      const category = requested ?? chips.find((chip) => chip.id === selectedId) ?? allOption();
+      if (isLatest(number) && requested && requested.id !== selectedId) {
+        set({ selectedChipId: requested.id });
+      }
+      const page = await loadOnePage(category, 0, base, keyword, sortKey);
+      if (!isLatest(number)) return;
+      set({
+        rows: page.rows,
+        page: 0,
+        hasNext: pagesFurther(keyword, category, sortKey) ? page.hasMore : base.hasMore,
+      });
+    } catch (error) {
+      if (!isLatest(number)) return;
+      set({
+        errorText: messageOf(error),
+        rows: [],
+        baseRows: [],
+        chips: [allOption()],
+        page: 0,
+        hasNext: false,
+        baseHasMore: false,
+      });
+    } finally {
+      if (isLatest(number)) set({ loading: false, refreshing: false });
+    }
+  }
+
+  async function focusLoad(nextParams: CategoryRouteParams | undefined): Promise<void> {
+    params = nextParams;
+    const key = focusKeyOf(params, get().keyword);
+    if (focusLoadRunning) return;
+    if (firstFocusDone && key === lastFocusKey) return;
+    lastFocusKey = key;
+    focusLoadRunning = true;
+    try {
+      await fullLoad();
+    } finally {
+      focusLoadRunning = false;
+      firstFocusDone = true;
+    }
+  }
+
+  /** A new keyword: a submitted one is searched, a cleared one empties the list. */
+  function applyKeyword(next: string): void {
+    if (next === get().keyword) return;
+    set({ keyword: next });
+    if (next !== '' && next === justSubmitted) {
+      justSubmitted = '';
+      lastFocusKey = focusKeyOf(params, next);
+      void fullLoad({ keyword: next, skipRouteKeyword: true });
+    } else {
+      void focusLoad(params);
+    }
+  }
+
+  async function selectFilter(chipId: string): Promise<void> {
+    sequence += 1;
+    const number = sequence;
+    set({ selectedChipId: chipId, loading: true, errorText: '' });
+    const { chips, keyword, sortKey } = get();
+    const category = chips.find((chip) => chip.id === chipId) ?? allOption();
+    try {
+      const base = await heldOrFreshBase(number);
+      const page = await loadOnePage(category, 0, base, keyword, sortKey);
+      if (!isLatest(number)) return;
+      set({
+        rows: page.rows,
+        page: 0,
+        hasNext: pagesFurther(keyword, category, sortKey) ? page.hasMore : get().baseHasMore,
+      });
+    } catch (error) {
+      if (isLatest(number)) {
+        set({ rows: [], page: 0, hasNext: false, errorText: messageOf(error) });
+      }
+    } finally {
+      if (isLatest(number)) set({ loading: false });
+    }
+  }
+
+  async function loadNextPage(): Promise<void> {
+    const state = get();
+    if (state.loading || nextPageRunning || state.refreshing || !state.hasNext) return;
+    nextPageRunning = true;
+    set({ loadingMore: true });
+    const number = sequence;
+    const pageNo = state.page + 1;
+    try {
+      const category = state.chips.find((chip) => chip.id === state.selectedChipId) ?? allOption();
+      const base = await heldOrFreshBase(number);
+      const page = await loadOnePage(category, pageNo, base, state.keyword, state.sortKey);
+      if (!isLatest(number)) return;
+      set({
+        rows: mergeProductsFromBase(appendWithoutDuplicates(get().rows, page.rows), base.rows),
+        page: pageNo,
+        hasNext: page.hasMore,
+      });
+    } catch {
+      if (isLatest(number)) set({ hasNext: false });
+    } finally {
+      nextPageRunning = false;
+      set({ loadingMore: false });
+    }
+  }
+
+  async function chooseSort(key: SortKey): Promise<void> {
+    set({ sortSheetOpen: false });
+    if (key === get().sortKey) return;
+    set({ sortKey: key });
+    await fullLoad({ sort: key, skipRouteKeyword: true });
+  }
+
+  return {
+    store,
+    setRouteParams(next) {
+      params = next;
+    },
+    focusLoad,
+    async refresh() {
+      set({ refreshing: true });
+      await fullLoad();
+    },
+    selectFilter,
+    loadNextPage,
+    chooseSort,
+    togglePriceSort() {
+      return chooseSort(get().sortKey === 'priceAsc' ? 'priceDesc' : 'priceAsc');
+    },
+    setFilterSheetOpen(open) {
+      set({ filterSheetOpen: open });
+    },
+    setSortSheetOpen(open) {
+      set({ sortSheetOpen: open });
+    },
+    changeInput(text) {
+      set({ inputText: text });
+      if (text.trim() === '') applyKeyword('');
+    },
+    submitInput() {
+      const word = get().inputText.trim();
+      justSubmitted = word;
+      if (word !== '') saveHistory(word);
+      applyKeyword(word);
+    },
+    pickHistory(keyword) {
+      set({ inputText: keyword });
+      justSubmitted = keyword;
+      saveHistory(keyword);
+      applyKeyword(keyword);
+    },
+    clearSearch() {
+      set({ inputText: '' });
+      applyKeyword('');
+    },
+    async loadHistory() {
+      try {
+        const history = await deps.history.load();
+        if (!disposed) set({ history });
+      } catch {
+        // Unreadable storage counts as an empty history.
+      }
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}
