@@ -11,7 +11,12 @@ import { appConfig } from '../config/appConfig';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { installE2EHooks } from '../platform';
-import { BrandLogo, LaunchImage, PlatformDialogHost } from '../template/velka/components';
+import {
+  BrandLogo,
+  LaunchImage,
+  PlatformDialogHost,
+  SystemMaintenanceOverlay,
+} from '../template/velka/components';
 import { colors, typography } from '../theme';
 import { runMinimalStart } from './minimalStart';
 
@@ -55,6 +60,7 @@ export default function App() {
             </Text>
           </View>
         )}
+        <SystemMaintenanceOverlay />
         {launchImageDone ? null : <LaunchImage onLoadEnd={() => setLaunchImageDone(true)} />}
         <PlatformDialogHost />
       </View>

@@ -216,3 +216,6 @@ export const reviewAccountPhone = {
 export const updateDownloadHosts = readList(process.env.EXPO_PUBLIC_UPDATE_DOWNLOAD_HOSTS, []).map(
   (host) => host.toLowerCase(),
 );
+
+/** The shop's customer-service LINE account, shown on the maintenance notice. */
+export const serviceLineId = readText(process.env.EXPO_PUBLIC_SERVICE_LINE_ID, '');

@@ -36,3 +36,4 @@ export {
   type InAppMessageToastProps,
 } from './InAppMessageToast';
 export { AppUpdateModal } from './AppUpdateModal';
+export { SystemMaintenanceOverlay } from './MaintenanceOverlay';
