@@ -263,7 +263,7 @@ function menuRows(): Row[] {
 
 type SkuPlan = { optionIndexes: number[]; price: number };
 
-/** Every combination of the spec options, priced by the base price plus each option's step. */
+/** Every combination of the SKU options, priced by the base price plus each option's step. */
 function skuPlans(seed: ProductSeed): SkuPlan[] {
   let plans: SkuPlan[] = [{ optionIndexes: [], price: seed.basePrice }];
   for (const spec of seed.specs) {
