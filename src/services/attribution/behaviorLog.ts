@@ -365,61 +365,67 @@ function orderCodes(input: OrderBehaviorInput) {
   };
 }
 
-export function logOrderSubmitBehavior(input: OrderBehaviorInput): void {
+/** The fields both order events share; each event adds its own extra data. */
+function logOrderEvent(
+  input: OrderBehaviorInput,
+  step: { event: string; stage: string; source: string; targetUrl: string },
+  extra: Record<string, unknown>,
+): void {
   const ref = orderRef(input);
   const amount = numberOr(input.amount, 0);
   logAppBehaviorEvent({
-    event: 'order_submit_success',
+    event: step.event,
     eventModule: 'order',
     eventStatus: 'success',
-    eventSource: 'checkout',
-    itemId: buildAppBehaviorItemId(['order', 'submit', ref]),
+    eventSource: step.source,
+    itemId: buildAppBehaviorItemId(['order', step.stage, ref]),
     itemType: 'order',
-    itemTitle: `App order submit ${ref}`,
+    itemTitle: `App order ${step.stage} ${ref}`,
     ...(amount !== 0 ? { itemPrice: amount } : {}),
-    targetUrl: 'app://payment/result',
+    targetUrl: step.targetUrl,
     searchKeywords: ref,
     ...orderCodes(input),
     extraData: {
       ...orderCodes(input),
       amount,
       totalQuantity: numberOr(input.totalQuantity, 0),
-      couponId: trimmed(input.couponId),
-      couponTitle: trimmed(input.couponTitle),
-      discountCode: trimmed(input.discountCode),
-      sendType: numberOr(input.sendType, 0),
-      payWay: trimmed(input.payWay),
+      ...extra,
       source: trimmed(input.source),
       items: Array.isArray(input.items) ? input.items : [],
     },
   });
 }
 
-export function logOrderSuccessBehavior(input: OrderBehaviorInput): void {
-  const ref = orderRef(input);
-  const amount = numberOr(input.amount, 0);
-  logAppBehaviorEvent({
-    event: 'order_success',
-    eventModule: 'order',
-    eventStatus: 'success',
-    eventSource: 'payment_result',
-    itemId: buildAppBehaviorItemId(['order', 'success', ref]),
-    itemType: 'order',
-    itemTitle: `App order success ${ref}`,
-    ...(amount !== 0 ? { itemPrice: amount } : {}),
-    targetUrl: 'app://payment/result/success',
-    searchKeywords: ref,
-    ...orderCodes(input),
-    extraData: {
-      ...orderCodes(input),
-      amount,
-      totalQuantity: numberOr(input.totalQuantity, 0),
-      payType: trimmed(input.payType),
-      status: trimmed(input.status),
-      source: trimmed(input.source),
-      items: Array.isArray(input.items) ? input.items : [],
+export function logOrderSubmitBehavior(input: OrderBehaviorInput): void {
+  logOrderEvent(
+    input,
+    {
+      event: 'order_submit_success',
+      stage: 'submit',
+      source: 'checkout',
+      targetUrl: 'app://payment/result',
     },
-  });
+    {
+      couponId: trimmed(input.couponId),
+      couponTitle: trimmed(input.couponTitle),
+      discountCode: trimmed(input.discountCode),
+      sendType: numberOr(input.sendType, 0),
+      payWay: trimmed(input.payWay),
+    },
+  );
+}
+
+export function logOrderSuccessBehavior(input: OrderBehaviorInput): void {
+  logOrderEvent(
+    input,
+    {
+      event: 'order_success',
+      stage: 'success',
+      source: 'payment_result',
+      targetUrl: 'app://payment/result/success',
+    },
+    { payType: trimmed(input.payType), status: trimmed(input.status) },
+  );
 }
 
 export function logRegistrationBehavior(input: MarketingAuthEvent): void {
