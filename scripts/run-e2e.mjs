@@ -28,7 +28,8 @@ const env = {
   CHROMIUM_PATH: chromiumPath,
   E2E_LOCAL_MALL_PORT: mallPort,
   E2E_WEB_PORT: webPort,
-  E2E_WEB_DIR: 'dist/web-e2e',
+  // Another folder lets two runs build side by side.
+  E2E_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist/web-e2e',
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
@@ -37,6 +38,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     NODE_ENV: 'production',
     EXPO_PUBLIC_E2E: '1',
     EXPO_PUBLIC_LOCAL_MALL_ORIGIN: `http://127.0.0.1:${mallPort}`,
+    // A key of its own, so the attribution bridge starts and tests can inject links.
+    EXPO_PUBLIC_APPSFLYER_DEV_KEY: 'e2e-attribution-key',
   });
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);

@@ -194,6 +194,7 @@ describe('loopback-only routes', () => {
     ['POST', '/__faults'],
     ['DELETE', '/__faults'],
     ['POST', '/__reset'],
+    ['POST', '/__sign-in'],
     ['GET', ECHO],
   ] as const;
 

@@ -3,6 +3,12 @@ import { resetPlatformStandIns } from './standIns';
 import { installNativeModule, loadOnAndroid, never, removeNativeModules } from './testSupport';
 import type * as appInfoModule from './appInfo';
 
+// The manifest as the built app carries it.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual<{ expo: unknown }>('../../app.json').expo },
+}));
+
 beforeEach(() => resetPlatformStandIns());
 afterEach(() => {
   removeNativeModules();
@@ -124,9 +130,12 @@ describe('an Android host without the app-info module', () => {
 });
 
 describe('the stand-in app-info module', () => {
-  test('starts with the unknown version and no address, and logs its calls', async () => {
+  test("starts with the Android build's own version and no address, and logs its calls", async () => {
     const appInfo = getAppInfoModule();
-    await expect(appInfo.getVersionInfo()).resolves.toEqual(UNKNOWN);
+    await expect(appInfo.getVersionInfo()).resolves.toEqual({
+      versionCode: '137',
+      versionName: '1.3.7',
+    });
     await expect(appInfo.getLocalIpAddress()).resolves.toBe('');
     expect(appInfoStandIn.calls().map((call) => call.method)).toEqual([
       'getVersionInfo',

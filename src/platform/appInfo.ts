@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import { platformCalls, type PlatformCall } from './callLog';
 import {
   answerText,
@@ -65,12 +67,18 @@ function wrapAppInfo(binding: HostBinding): AppInfoModule {
   };
 }
 
-// --- Stand-in: an app of unknown version without a local address.
+// --- Stand-in: the Android build's own version, without a local address. Reporting the
+// version this build ships as keeps the update check from offering it to itself.
 
-let versionInfo: AppVersionInfo = {
-  versionCode: UNKNOWN_VERSION_CODE,
-  versionName: UNKNOWN_VERSION_NAME,
-};
+function buildVersion(): AppVersionInfo {
+  const manifest = Constants.expoConfig;
+  return {
+    versionCode: readVersionText(manifest?.android?.versionCode, UNKNOWN_VERSION_CODE),
+    versionName: readVersionText(manifest?.version, UNKNOWN_VERSION_NAME),
+  };
+}
+
+let versionInfo: AppVersionInfo | null = null;
 let localIpAddress = '';
 let delayMs = 0;
 
@@ -82,7 +90,7 @@ function answerLater<T>(value: T): Promise<T> {
 type AppInfoMethod = 'getVersionInfo' | 'getLocalIpAddress';
 
 const standInHost = createStandInHost<AppInfoMethod>('AppInfoModule', {
-  getVersionInfo: () => answerLater({ ...versionInfo }),
+  getVersionInfo: () => answerLater({ ...(versionInfo ?? buildVersion()) }),
   getLocalIpAddress: () => answerLater(localIpAddress),
 });
 
@@ -106,7 +114,7 @@ export const appInfoStandIn = {
   },
   calls: (): PlatformCall[] => platformCalls('AppInfoModule'),
   reset(): void {
-    versionInfo = { versionCode: UNKNOWN_VERSION_CODE, versionName: UNKNOWN_VERSION_NAME };
+    versionInfo = null;
     localIpAddress = '';
     delayMs = 0;
     standInHost.reset();

@@ -319,3 +319,17 @@ describe('current user and member level', () => {
     });
   });
 });
+
+describe('the sign-in control for browser tests', () => {
+  test('issues a working token for a seeded member and refuses an unknown number', async () => {
+    const signedIn = await mall.post('/__sign-in', { mobileNo: '0912345678' });
+    expect(signedIn.status).toBe(200);
+    const { token, userId } = signedIn.body as unknown as { token: string; userId: string };
+    const user = await mall.post(AUTH_PATHS.currentUser, {}, { token });
+    expect(user.body.success).toBe(true);
+    expect(JSON.stringify(user.body.data)).toContain(userId);
+
+    const unknown = await mall.post('/__sign-in', { mobileNo: '0900000000' });
+    expect(unknown.status).toBe(404);
+  });
+});

@@ -4,14 +4,19 @@ import { loopbackOnly } from '../access';
 import { type MallContext } from '../context';
 import { failureEnvelope } from '../envelope';
 import { parseFaultSettings } from '../faults';
+import { DEV_DEALER_SHOP_ID } from '../seedData/common';
+import { issueToken, type UserRow } from '../sessions';
 import { SITE_CONTEXT_CONTROL_PATH } from './siteContextControl';
 
 export const FAULTS_PATH = '/__faults';
 export const RESET_PATH = '/__reset';
+/** Issues a login token for a seeded shopper, so browser tests can start signed in. */
+export const SIGN_IN_PATH = '/__sign-in';
 /** The test controls are never faulted, so a test can always clear what it set. */
 export const CONTROL_PATHS: ReadonlySet<string> = new Set([
   FAULTS_PATH,
   RESET_PATH,
+  SIGN_IN_PATH,
   SITE_CONTEXT_CONTROL_PATH,
 ]);
 
@@ -44,5 +49,23 @@ export function registerControlRoutes(app: FastifyInstance, context: MallContext
   app.post(RESET_PATH, { onRequest: loopbackOnly }, async () => {
     context.reset();
     return { reset: true };
+  });
+
+  // Body: { mobileNo } of a member, e.g. "0912345678"; answers { userId, token, dealerShopId }.
+  app.post(SIGN_IN_PATH, { onRequest: loopbackOnly }, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const mobileNo = typeof body.mobileNo === 'string' ? body.mobileNo.trim() : '';
+    const user = context.db
+      .prepare('SELECT * FROM users WHERE mobile = ? AND closed = 0 ORDER BY create_time LIMIT 1')
+      .get(mobileNo) as UserRow | undefined;
+    if (!user) return reply.code(404).send(failureEnvelope(404, 'no such member'));
+    const token = issueToken(context.db, user.user_id, new Date());
+    return {
+      userId: user.user_id,
+      token,
+      dealerShopId: DEV_DEALER_SHOP_ID,
+      createTime: user.create_time,
+      nickName: user.nick_name ?? '',
+    };
   });
 }

@@ -1,0 +1,38 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+
+import { expect, mallOrigin } from './fixtures';
+
+/** Seeded shoppers of the stand-in. */
+export const SHOPPERS = { wei: '0912345678', an: '0987654321' } as const;
+
+export type SignedInShopper = { userId: string; token: string; dealerShopId: string };
+
+/**
+ * Starts the page signed in as a seeded shopper: the stand-in issues a token and
+ * the stored session holds it before the app's first script runs. The session is
+ * written only while none is stored, so a logout in the test sticks across reloads.
+ */
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  mobileNo: string = SHOPPERS.wei,
+): Promise<SignedInShopper> {
+  const answer = await request.post(`${mallOrigin}/__sign-in`, { data: { mobileNo } });
+  expect(answer.ok()).toBe(true);
+  const shopper = (await answer.json()) as SignedInShopper & { createTime: string };
+  const stored = JSON.stringify({
+    state: {
+      shopToken: shopper.token,
+      userId: shopper.userId,
+      dealerShopId: shopper.dealerShopId,
+      userCreateTime: shopper.createTime,
+    },
+    version: 0,
+  });
+  await page.addInitScript((value: string) => {
+    if (window.localStorage.getItem('mall-rn-auth') === null) {
+      window.localStorage.setItem('mall-rn-auth', value);
+    }
+  }, stored);
+  return shopper;
+}
