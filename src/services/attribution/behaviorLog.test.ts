@@ -235,7 +235,7 @@ describe('the loggers', () => {
     endpoint: '/x',
     method: 'POST',
     durationMs,
-    status: 'ok',
+    status: 'success',
     source: 'boot',
     attempt: 1,
     attemptCount: 1,

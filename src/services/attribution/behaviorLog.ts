@@ -14,6 +14,7 @@ import { UNKNOWN_VERSION_CODE, UNKNOWN_VERSION_NAME } from '../../platform';
 import { useAuthStore } from '../../stores/authStore';
 import { useSiteStore } from '../../stores/siteStore';
 import { getOrCreateDeviceNo } from '../session/deviceNo';
+import type { InterfaceTiming } from '../session/interfaceTiming';
 import { getAppVersionInfo, type AppVersionInfo } from './appInfo';
 import {
   getStoredAppsFlyerOneLinkContext,
@@ -21,6 +22,7 @@ import {
 } from './attributionContext';
 
 export { CLIENT_EVENT_LOG_PATH, recordClientEventLog };
+export type { InterfaceTiming } from '../session/interfaceTiming';
 export const SLOW_LAUNCH_THRESHOLD_MS = 3000;
 export const FIRST_OPEN_ATTRIBUTION_WAIT_MS = 2500;
 const FIRST_OPEN_POLL_MS = 250;
@@ -111,17 +113,6 @@ export type MarketingAuthEvent = {
 };
 
 export type BootStageTiming = { stageName: string; durationMs: number; status: string };
-
-export type InterfaceTiming = {
-  interfaceName: string;
-  endpoint: string;
-  method: string;
-  durationMs: number;
-  status: string;
-  source: string;
-  attempt: number;
-  attemptCount: number;
-};
 
 export type SlowLaunchReport = {
   durationMs: number;
