@@ -1,13 +1,18 @@
+import { useRoute } from '@react-navigation/native';
+import { type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenContainer } from '../template/_shared/components/ScreenContainer';
+import { useI18n } from '../i18n';
 import { PageHeader } from '../template/_shared/components/PageHeader';
+import { ScreenContainer } from '../template/_shared/components/ScreenContainer';
 import { colors, fontFamily, spacing } from '../theme';
+import { resolveRouteHeaderTitle } from './routeTitles';
+import { MAIN_TABS_ROUTES, ROOT_STACK_ROUTES } from './routes';
 
 export type PendingScreenFrameProps = {
   routeName: string;
   title: string;
-  /** The stack draws its own bar for this route, so the frame draws none. */
+  /** The stack draws its own bar for this route, or it is a tab: the frame draws none. */
   stackHeader: boolean;
 };
 
@@ -21,6 +26,25 @@ export function PendingScreenFrame({ routeName, title, stackHeader }: PendingScr
       </View>
     </ScreenContainer>
   );
+}
+
+/** A registry entry for a screen still to come: titled by whichever route shows it. */
+export function createPendingScreen(): ComponentType {
+  return function PendingScreen() {
+    const { t } = useI18n();
+    const route = useRoute();
+    const tab = MAIN_TABS_ROUTES.find((entry) => entry.name === route.name);
+    if (tab) return <PendingScreenFrame routeName={tab.name} title={t(tab.labelKey)} stackHeader />;
+    const stackRoute = ROOT_STACK_ROUTES.find((entry) => entry.name === route.name);
+    const title = stackRoute ? resolveRouteHeaderTitle(stackRoute, t, route.params) : route.name;
+    return (
+      <PendingScreenFrame
+        routeName={route.name}
+        title={title}
+        stackHeader={stackRoute !== undefined && stackRoute.header.kind !== 'none'}
+      />
+    );
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,149 @@
+/**
+ * The navigation frame: the root stack "root-stack" with every page, its first
+ * route the five main tabs "main-tabs", and the login gate over both.
+ */
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useI18n } from '../i18n';
+import { useAuthStore } from '../stores/authStore';
+import { useSiteStore } from '../stores/siteStore';
+import { showPlatformConfirm } from '../template/_shared/components';
+import { colors, fontFamily, useThemeColors } from '../theme';
+import {
+  resolveLoginGate,
+  selectIsLoggedIn,
+  shouldResetToLogin,
+  shouldStopTabPress,
+  type LoginGate,
+} from './loginGate';
+import { type MainTabsParamList, type RootStackParamList } from './routeParams';
+import { MAIN_TABS_ROUTES, ROOT_STACK_INITIAL_ROUTE, ROOT_STACK_ROUTES } from './routes';
+import { resolveRouteHeaderTitle } from './routeTitles';
+import { activeAppScreens } from './screenRegistry';
+import { activeTabIcons } from './tabIcons';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<MainTabsParamList>();
+
+const stackRoutes = ROOT_STACK_ROUTES.filter((route) => route.screen !== null);
+
+/** The gate as both navigators see it, from the session and site stores. */
+function useLoginGate(): LoginGate {
+  const isLoggedIn = useAuthStore(selectIsLoggedIn);
+  const isTaiwanIp = useSiteStore((state) => state.isTaiwanIp);
+  return resolveLoginGate(isTaiwanIp, isLoggedIn);
+}
+
+export function MainTabs() {
+  const { t } = useI18n();
+  const palette = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const gate = useLoginGate();
+  return (
+    <Tabs.Navigator
+      id="main-tabs"
+      // A new key builds the tabs anew when the gate turns on or off.
+      key={gate.tabNavigatorKey}
+      initialRouteName={gate.initialTab}
+      backBehavior="history"
+      screenListeners={({ navigation, route }) => ({
+        tabPress: (event) => {
+          if (!shouldStopTabPress(gate, route.name)) return;
+          event.preventDefault();
+          showPlatformConfirm(t('common.loginFirst'), t('common.loginFirstDesc'), [
+            { text: t('common.cancel'), style: 'cancel' },
+            { text: t('common.goLogin'), onPress: () => navigation.navigate('Profile') },
+          ]);
+        },
+      })}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: palette.theme600,
+        tabBarInactiveTintColor: palette.textMuted,
+        tabBarStyle: {
+          position: 'absolute',
+          height: 58 + insets.bottom,
+          paddingTop: 6,
+          paddingBottom: Math.max(insets.bottom, 8),
+          backgroundColor: palette.surface,
+          borderTopWidth: StyleSheet.hairlineWidth,
+          borderTopColor: '#E1E4E8',
+          elevation: 0,
+          shadowOpacity: 0,
+        },
+        tabBarItemStyle: { height: 50 },
+        tabBarLabelStyle: { fontSize: 10, lineHeight: 13, fontWeight: '600', fontFamily },
+        sceneStyle: { backgroundColor: palette.background },
+      }}
+    >
+      {MAIN_TABS_ROUTES.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={activeAppScreens[tab.screen]}
+          options={{
+            lazy: tab.lazy,
+            tabBarLabel: t(tab.labelKey),
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ focused }) => (
+              <Image
+                source={
+                  focused ? activeTabIcons[tab.name].active : activeTabIcons[tab.name].inactive
+                }
+                style={styles.tabIcon}
+                resizeMode="contain"
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+export function AppNavigator() {
+  const { t } = useI18n();
+  const gate = useLoginGate();
+  return (
+    <Stack.Navigator
+      id="root-stack"
+      initialRouteName={ROOT_STACK_INITIAL_ROUTE}
+      screenListeners={({ navigation, route }) => ({
+        focus: () => {
+          if (shouldResetToLogin(gate, route.name)) {
+            navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+          }
+        },
+      })}
+      screenOptions={{
+        gestureEnabled: true,
+        fullScreenGestureEnabled: true,
+        headerBackButtonDisplayMode: 'minimal',
+        // The static palette: the stack's bars keep these colours whatever theme is chosen.
+        headerStyle: { backgroundColor: colors.surface },
+        headerTintColor: colors.textPrimary,
+        headerTitleStyle: { fontFamily, fontWeight: '600' },
+      }}
+    >
+      <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
+      {stackRoutes.map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.screen ? activeAppScreens[route.screen] : MainTabs}
+          options={({ route: current }) => ({
+            headerShown: route.header.kind !== 'none',
+            title: resolveRouteHeaderTitle(route, t, current.params),
+          })}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabIcon: { width: 24, height: 24 },
+});
