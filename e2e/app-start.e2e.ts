@@ -1,52 +1,110 @@
-import { expect, test } from './fixtures';
+import { type Page } from '@playwright/test';
 
-test.describe('app start', () => {
-  test('shows the launch image, then the brand logo and the app name, then the main tabs', async ({
+import { expect, test } from './fixtures';
+import { enableTaiwanLogic } from './region';
+
+type ProgressLine = { percent: number; title: string; detail: string; totalDurationMs: number };
+
+/** Collects the start-up progress lines the page writes to its console, in order. */
+function collectBootProgress(page: Page): { lines: ProgressLine[]; warnings: string[] } {
+  const lines: ProgressLine[] = [];
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith('[boot-progress]')) return;
+    const json = text.slice('[boot-progress]'.length).trim();
+    if (json.startsWith('{')) lines.push(JSON.parse(json) as ProgressLine);
+    else warnings.push(text);
+  });
+  return { lines, warnings };
+}
+
+/** Holds every request matching `pattern` until the returned function is called. */
+async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const ENDPOINT_FILE = /app-remote-endpoints\//;
+
+test.describe('cold start', () => {
+  test('the launch image covers the boot chain, then Home shows its products', async ({
     page,
     mall,
   }, testInfo) => {
     expect(mall.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-
-    // Hold the launch picture so the launch image is surely on screen when we look.
-    let releaseLaunchPicture: () => void = () => {};
-    const launchPictureHeld = new Promise<void>((resolve) => {
-      releaseLaunchPicture = resolve;
-    });
-    await page.route(/splash.*\.png/, async (route) => {
-      await launchPictureHeld;
-      await route.continue();
-    });
-    // Hold the start (its endpoint file) so the start frame is surely on screen too.
-    let releaseStart: () => void = () => {};
-    const startHeld = new Promise<void>((resolve) => {
-      releaseStart = resolve;
-    });
-    await page.route(/app-remote-endpoints\//, async (route) => {
-      await startHeld;
-      await route.continue();
-    });
+    const progress = collectBootProgress(page);
+    // The region check waits, so the chain is surely under way and the pages not yet open.
+    await enableTaiwanLogic(page);
+    const releaseRegion = await holdRequests(page, /newGetIpIfTw/);
 
     await page.goto('/');
+    await expect.poll(() => progress.lines.map((line) => line.title)).toContain('正在识别服务区域');
     await expect(page.getByTestId('launch-image')).toBeVisible();
+    await expect(page.getByTestId('tab-Home')).toHaveCount(0);
 
-    releaseLaunchPicture();
+    releaseRegion();
+    await expect(
+      page.getByTestId('home-product-grid').getByTestId('product-card').first(),
+    ).toBeVisible();
     await expect(page.getByTestId('launch-image')).toHaveCount(0);
-    await expect(page.getByTestId('brand-logo')).toBeVisible();
-    await expect(page.getByTestId('app-name')).toHaveText('維卡');
-
-    // The logo is a real picture, not a broken image.
-    const logoLoaded = await page
-      .getByTestId('brand-logo')
-      .locator('img')
-      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
-    expect(logoLoaded).toBe(true);
-
-    // Kept with the run's artefacts: the CJK name must be drawn, not boxes.
-    await page.screenshot({ path: testInfo.outputPath('start-screen.png') });
-
-    // Once started, the main tabs take the start frame's place.
-    releaseStart();
     await expect(page.getByTestId('tab-Home')).toBeVisible();
-    await expect(page.getByTestId('app-name')).toHaveCount(0);
+
+    await expect.poll(() => progress.lines.map((line) => line.percent)).toContain(100);
+    await expect.poll(() => progress.lines.map((line) => line.title)).toContain('店铺初始化完成');
+    const titles = progress.lines.map((line) => line.title);
+    const order = (title: string) => titles.indexOf(title);
+    expect(titles.slice(0, 3)).toEqual(['正在读取本地资料', '本地资料已就绪', '正在读取接口配置']);
+    for (const [before, after] of [
+      ['正在读取接口配置', '正在连接配置服务'],
+      ['正在连接配置服务', '接口配置已就绪'],
+      ['接口配置已就绪', '正在初始化店铺'],
+      ['正在初始化店铺', '正在识别服务区域'],
+      ['正在识别服务区域', '正在打开页面'],
+      ['正在打开页面', '初始化完成'],
+    ] as const) {
+      expect(order(before)).toBeGreaterThanOrEqual(0);
+      expect(order(after)).toBeGreaterThan(order(before));
+    }
+    expect(titles).not.toContain('部分配置加载失败');
+    expect(progress.warnings).toEqual([]);
+    // Durations count from the start of the script, so they never go backwards.
+    const totals = progress.lines.map((line) => line.totalDurationMs);
+    expect(totals).toEqual([...totals].sort((a, b) => a - b));
+
+    await page.screenshot({ path: testInfo.outputPath('home.png') });
+  });
+
+  test('with every endpoint source failing the app still starts on the built-in copy', async ({
+    page,
+  }) => {
+    const progress = collectBootProgress(page);
+    await page.route(ENDPOINT_FILE, (route) => route.fulfill({ status: 500, body: '' }));
+    await page.goto('/');
+    await expect(
+      page.getByTestId('home-product-grid').getByTestId('product-card').first(),
+    ).toBeVisible();
+    const titles = progress.lines.map((line) => line.title);
+    expect(titles).toContain('配置节点连接失败');
+    expect(titles).toContain('接口配置已就绪');
+    expect(titles).toContain('初始化完成');
+  });
+
+  test('a shop session that never answers still opens the pages', async ({ page, mall }) => {
+    test.setTimeout(45_000);
+    const progress = collectBootProgress(page);
+    // The site match hangs on every server; start-up must not keep the launch image up.
+    await mall.setFaults({ path: '/api/cmsadmin/frontServer/*', latencyMs: 60_000 });
+    await page.goto('/');
+    await expect(page.getByTestId('launch-image')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByTestId('tab-Home')).toBeVisible();
+    expect(progress.lines.map((line) => line.title)).toContain('正在打开页面');
   });
 });

@@ -1,21 +1,87 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as NativeStack from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 
+import { navigationRef } from '../navigation/navigationRef';
+import { getuiStandIn } from '../platform/getuiBridge';
+import { resetPlatformStandIns } from '../platform/standIns';
 import App from './App';
+import { type StartupSequenceState } from './startup';
 
-// The start stays pending here, so the start frame (logo and name) is what shows.
-jest.mock('./minimalStart', () => ({ runMinimalStart: () => new Promise<void>(() => {}) }));
+// The start-up sequence has its own tests; here the root is driven by its two signals.
+const mockStartup: StartupSequenceState = {
+  navigatorMounted: false,
+  bootDone: false,
+  onNavigatorReady: jest.fn(),
+  onSplashFadeEnd: jest.fn(),
+  onAppStateChange: jest.fn(),
+};
+jest.mock('./startup', () => ({ useStartupSequence: () => mockStartup }));
+
+// One plain page stands in for the navigator's screens.
+jest.mock('../navigation/AppNavigator', () => {
+  const { createNativeStackNavigator } = jest.requireActual<typeof NativeStack>(
+    '@react-navigation/native-stack',
+  );
+  const Stack = createNativeStackNavigator();
+  const { Text: PageText } = jest.requireActual<typeof ReactNative>('react-native');
+  function Page() {
+    return <PageText testID="page">page</PageText>;
+  }
+  return {
+    AppNavigator: () => (
+      <Stack.Navigator>
+        <Stack.Screen name="MainTabs" component={Page} />
+        <Stack.Screen name="MessageCenter" component={Page} />
+      </Stack.Navigator>
+    ),
+  };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetPlatformStandIns();
+  Object.assign(mockStartup, { navigatorMounted: false, bootDone: false });
+  jest.mocked(mockStartup.onNavigatorReady).mockClear();
+  jest.mocked(mockStartup.onSplashFadeEnd).mockClear();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('App', () => {
-  it('shows the launch image until its picture has loaded, then the logo and the name', () => {
-    render(<App />);
+  it('holds the launch image until the navigator is mounted and ready, then fades it out', async () => {
+    const view = render(<App />);
     expect(screen.getByTestId('launch-image')).toBeOnTheScreen();
-    expect(screen.getByTestId('app-name')).toHaveTextContent('維卡');
+    expect(screen.queryByTestId('page')).toBeNull();
+    // Nothing of the overlays exists before the navigator.
+    expect(screen.queryByTestId('maintenance-overlay')).toBeNull();
 
-    act(() => {
-      fireEvent(screen.getByTestId('launch-image-picture'), 'loadEnd');
+    mockStartup.navigatorMounted = true;
+    view.rerender(<App />);
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
     });
+    expect(screen.getByTestId('page')).toBeOnTheScreen();
+    expect(mockStartup.onNavigatorReady).toHaveBeenCalledTimes(1);
 
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
     expect(screen.queryByTestId('launch-image')).toBeNull();
-    expect(screen.getByTestId('brand-logo')).toBeOnTheScreen();
+    expect(mockStartup.onSplashFadeEnd).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(mockStartup.onSplashFadeEnd).mock.calls[0]?.[0]).toBeGreaterThanOrEqual(0);
+  });
+
+  it('routes a push click that the host queued before the navigator was mounted', async () => {
+    getuiStandIn.queuePending('onNotificationMessageClicked', {
+      taskId: 't1',
+      messageId: 'm1',
+      payload: '/pages/message/index',
+    });
+    mockStartup.navigatorMounted = true;
+    render(<App />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MessageCenter');
   });
 });

@@ -1,24 +1,57 @@
+// Loaded before the rest of the app, so no text is ever created without the policy.
+import '../theme/installFontScalePolicy';
+
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { appConfig } from '../config/appConfig';
+import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationRef } from '../navigation/navigationRef';
-import { RootNavigator } from '../navigation/RootNavigator';
 import { installE2EHooks } from '../platform';
 import {
-  BrandLogo,
+  initializeMarketingAnalytics,
+  trackMarketingPageView,
+} from '../services/attribution/marketing';
+import {
+  startAppsFlyerAttributionRouting,
+  type AttributionRouting,
+} from '../services/attribution/attributionHandler';
+import { logFirstOpenOnce } from '../services/attribution/behaviorLog';
+import {
+  setOnlineVisitAppActive,
+  stopOnlineVisitTracking,
+  updateOnlineVisitRoute,
+} from '../services/attribution/onlineVisit';
+import { flushPendingLoginRedirect } from '../services/http/authExpiredRedirect';
+import {
+  handleMessageToastPress,
+  useMessageSocketConnection,
+  useUnreadMessageCountsSync,
+} from '../services/messages';
+import {
+  initializeGetuiCidBinding,
+  initializePushNotifications,
+  startPushEventRouting,
+  type PushEventRouting,
+} from '../services/push';
+import { activeSplashAssetConfig } from '../template/velka/assets';
+import {
+  AppUpdateModal,
+  InAppMessageToast,
   LaunchImage,
   PlatformDialogHost,
   SystemMaintenanceOverlay,
 } from '../template/velka/components';
-import { colors, typography } from '../theme';
-import { runMinimalStart } from './minimalStart';
+import { useThemeColors } from '../theme';
+import { installE2EAppHooks } from './e2eAppHooks';
+import { hasNativeSplashModule, hideNativeSplash } from './launchSplash';
+import { navigationTheme } from './navigationTheme';
+import { useStartupSequence } from './startup';
 
 // Without measured metrics (tests, the first web frame) the provider would draw nothing yet.
 const START_METRICS: Metrics = initialWindowMetrics ?? {
@@ -26,42 +59,155 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const LAUNCH_FADE_MS = 180;
+const LAUNCH_BACKGROUND = activeSplashAssetConfig.backgroundColor;
+
+/** The socket and the unread counts follow the session while the navigator lives. */
+function SessionMessaging() {
+  useMessageSocketConnection();
+  useUnreadMessageCountsSync();
+  return null;
+}
+
+function currentRoute() {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+}
+
 /**
- * The root: the launch image until its picture has loaded, the brand's logo and
- * name while the app starts, then the navigator.
+ * The root: the launch image until the navigator is mounted and ready, the
+ * navigator with its page views and visits, the global listeners (app state,
+ * push, attribution links) and the overlays (maintenance, message toast,
+ * update prompt).
  */
 export default function App() {
-  const [launchImageDone, setLaunchImageDone] = useState(false);
-  const [started, setStarted] = useState(false);
+  const startup = useStartupSequence();
+  const { navigatorMounted, onNavigatorReady, onSplashFadeEnd, onAppStateChange } = startup;
+  const palette = useThemeColors();
+  const [navigatorReady, setNavigatorReady] = useState(false);
+  const [launchVisible, setLaunchVisible] = useState(true);
+  const [launchOpacity] = useState(() => new Animated.Value(1));
+  const lastRouteName = useRef<string | undefined>(undefined);
+  const pushRouting = useRef<PushEventRouting | null>(null);
+  const attributionRouting = useRef<AttributionRouting | null>(null);
 
   useEffect(() => {
     installE2EHooks();
-    let mounted = true;
-    void runMinimalStart().finally(() => {
-      if (mounted) setStarted(true);
-    });
-    return () => {
-      mounted = false;
-    };
+    installE2EAppHooks();
   }, []);
 
+  // From the first render: app-state changes and attribution links.
+  useEffect(() => {
+    const appState = AppState.addEventListener('change', (next) => {
+      setOnlineVisitAppActive(next === 'active');
+      onAppStateChange(next);
+    });
+    const routing = startAppsFlyerAttributionRouting(navigationRef);
+    attributionRouting.current = routing;
+    return () => {
+      appState.remove();
+      routing.stop();
+      attributionRouting.current = null;
+      stopOnlineVisitTracking();
+    };
+  }, [onAppStateChange]);
+
+  // Once the navigator is mounted: push, its events and the marketing start.
+  useEffect(() => {
+    if (!navigatorMounted) return undefined;
+    const stopPush = initializePushNotifications();
+    const stopBinding = initializeGetuiCidBinding();
+    const routing = startPushEventRouting(navigationRef);
+    pushRouting.current = routing;
+    let active = true;
+    initializeMarketingAnalytics().then(
+      () => {
+        if (active) trackMarketingPageView(lastRouteName.current ?? '');
+      },
+      () => undefined,
+    );
+    logFirstOpenOnce();
+    return () => {
+      active = false;
+      stopPush();
+      stopBinding();
+      routing.stop();
+      pushRouting.current = null;
+    };
+  }, [navigatorMounted]);
+
+  // The launch image fades once the navigator is both mounted and ready.
+  useEffect(() => {
+    if (!navigatorMounted || !navigatorReady || !launchVisible) return undefined;
+    const fadeStartedAt = Date.now();
+    const fade = Animated.timing(launchOpacity, {
+      toValue: 0,
+      duration: LAUNCH_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (!finished) return;
+      setLaunchVisible(false);
+      onSplashFadeEnd(Date.now() - fadeStartedAt);
+    });
+    return () => fade.stop();
+  }, [navigatorMounted, navigatorReady, launchVisible, launchOpacity, onSplashFadeEnd]);
+
+  const handleLaunchImageLoaded = useCallback(() => {
+    if (hasNativeSplashModule()) void hideNativeSplash();
+  }, []);
+
+  const handleReady = useCallback(() => {
+    onNavigatorReady();
+    setNavigatorReady(true);
+    const route = currentRoute();
+    lastRouteName.current = route?.name;
+    updateOnlineVisitRoute(route);
+    flushPendingLoginRedirect();
+    trackMarketingPageView(route?.name ?? '');
+    pushRouting.current?.onNavigatorReady();
+    attributionRouting.current?.onNavigationReady();
+  }, [onNavigatorReady]);
+
+  const handleStateChange = useCallback(() => {
+    const route = currentRoute();
+    updateOnlineVisitRoute(route);
+    if (route !== undefined && route.name !== lastRouteName.current) {
+      lastRouteName.current = route.name;
+      trackMarketingPageView(route.name);
+    }
+  }, []);
+
+  const background = launchVisible ? LAUNCH_BACKGROUND : palette.surface;
   return (
     <SafeAreaProvider initialMetrics={START_METRICS}>
-      <View style={styles.root}>
-        {started ? (
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
-        ) : (
-          <View style={styles.startFrame}>
-            <BrandLogo size={96} />
-            <Text style={styles.name} testID="app-name">
-              {appConfig.displayName.default}
-            </Text>
-          </View>
-        )}
-        <SystemMaintenanceOverlay />
-        {launchImageDone ? null : <LaunchImage onLoadEnd={() => setLaunchImageDone(true)} />}
+      <StatusBar
+        barStyle={launchVisible ? activeSplashAssetConfig.statusBarStyle : 'dark-content'}
+        backgroundColor={background}
+      />
+      <View style={[styles.root, { backgroundColor: background }]}>
+        {navigatorMounted ? (
+          <>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              onReady={handleReady}
+              onStateChange={handleStateChange}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <SessionMessaging />
+            <SystemMaintenanceOverlay />
+            <InAppMessageToast
+              onPressMessage={(message) => void handleMessageToastPress(message)}
+            />
+            <AppUpdateModal />
+          </>
+        ) : null}
+        {launchVisible ? (
+          <Animated.View style={[styles.launch, { opacity: launchOpacity }]}>
+            <LaunchImage onLoadEnd={handleLaunchImageLoaded} />
+          </Animated.View>
+        ) : null}
         <PlatformDialogHost />
       </View>
     </SafeAreaProvider>
@@ -69,7 +215,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  startFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  name: { fontSize: typography.h1, fontWeight: '600', color: colors.textPrimary },
+  root: { flex: 1 },
+  launch: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
 });

@@ -1,0 +1,38 @@
+/**
+ * What a browser test may do inside the app beyond the host stand-ins: open a
+ * route, read the current one, and use the favourites service of a page that
+ * is not built yet. Only a build made for end-to-end tests installs it.
+ */
+import { isE2EBuild } from '../app-configs/apps/velka/settings';
+import { navigationRef } from '../navigation/navigationRef';
+import {
+  loadFavoriteProducts,
+  toggleFavoriteProduct,
+} from '../services/favorites/favoritesService';
+
+function createE2EAppHooks() {
+  return {
+    /** Opens a route; false while the navigator is not ready. */
+    navigate(name: string, params?: Record<string, unknown>): boolean {
+      if (!navigationRef.isReady()) return false;
+      navigationRef.navigate(name, params);
+      return true;
+    },
+    currentRouteName(): string {
+      return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '';
+    },
+    favorites: { toggle: toggleFavoriteProduct, load: loadFavoriteProducts },
+  };
+}
+
+export type VelkaE2EAppHooks = ReturnType<typeof createE2EAppHooks>;
+
+declare global {
+  // Set only in a build made for end-to-end tests.
+  var __velkaE2EApp: VelkaE2EAppHooks | undefined;
+}
+
+export function installE2EAppHooks(): void {
+  if (!isE2EBuild) return;
+  globalThis.__velkaE2EApp = createE2EAppHooks();
+}
