@@ -16,6 +16,7 @@ import { useSiteStore } from '../../stores/siteStore';
 import { getOrCreateDeviceNo } from '../session/deviceNo';
 import type { InterfaceTiming } from '../session/interfaceTiming';
 import { getAppVersionInfo, type AppVersionInfo } from './appInfo';
+import { type MarketingAuthEvent } from './marketingRecords';
 import {
   getStoredAppsFlyerOneLinkContext,
   type AppsFlyerOneLinkContext,
@@ -105,12 +106,7 @@ export type OrderBehaviorInput = {
   items?: OrderBehaviorItem[];
 };
 
-export type MarketingAuthEvent = {
-  method?: string;
-  externalId?: string;
-  phone?: string;
-  email?: string;
-};
+export type { MarketingAuthEvent };
 
 export type BootStageTiming = { stageName: string; durationMs: number; status: string };
 
