@@ -194,3 +194,69 @@ describe('host filter', () => {
     expect(store.take('POST', '/a').answer).toBeUndefined();
   });
 });
+
+describe('letting requests through first (after)', () => {
+  test('keeps a whole number from 0 and refuses anything else', () => {
+    expect(settingsOf({ path: '/a', after: 2, maintenance: true })).toEqual([
+      { path: '/a', after: 2, fault: { kind: 'maintenance' } },
+    ]);
+    expect(settingsOf({ path: '/a', after: 0, maintenance: true })).toEqual([
+      { path: '/a', after: 0, fault: { kind: 'maintenance' } },
+    ]);
+    for (const after of [-1, 1.5, '1', null]) {
+      expect(parseFaultSettings({ path: '/a', after, maintenance: true })).toEqual({
+        ok: false,
+        error: expect.stringContaining('after'),
+      });
+    }
+  });
+
+  test('only matching requests are let through, and only then do firings count', () => {
+    const store = createFaultStore();
+    const [fault] = store.add(
+      settingsOf({ path: '/a', method: 'POST', after: 2, count: 1, httpStatus: 500 }),
+    );
+    expect(store.take('POST', '/b').answer).toBeUndefined();
+    expect(store.take('GET', '/a').answer).toBeUndefined();
+    expect(store.take('POST', '/a')).toEqual({ latencyMs: 0, firedIds: [] });
+    expect(store.list()).toEqual([expect.objectContaining({ waiting: 1, remaining: 1 })]);
+    expect(store.take('POST', '/a').answer).toBeUndefined();
+    expect(store.take('POST', '/a')).toEqual({
+      latencyMs: 0,
+      answer: { kind: 'httpStatus', httpStatus: 500 },
+      firedIds: [fault?.id],
+    });
+    expect(store.take('POST', '/a').answer).toBeUndefined();
+    expect(store.list()).toEqual([]);
+  });
+
+  test('a waiting fault leaves the answer to the next matching one', () => {
+    const store = createFaultStore();
+    store.add(
+      settingsOf([
+        { path: '/a', after: 1, maintenance: true },
+        { path: '/a', latencyMs: 20, after: 1, count: 1 },
+        { path: '/*', httpStatus: 502, count: 1 },
+      ]),
+    );
+    expect(store.take('GET', '/a')).toMatchObject({
+      latencyMs: 0,
+      answer: { kind: 'httpStatus', httpStatus: 502 },
+    });
+    expect(store.take('GET', '/a')).toMatchObject({
+      latencyMs: 20,
+      answer: { kind: 'maintenance' },
+    });
+    expect(store.take('GET', '/a')).toMatchObject({
+      latencyMs: 0,
+      answer: { kind: 'maintenance' },
+    });
+  });
+
+  test('without after a fault fires from the first request, as before', () => {
+    const store = createFaultStore();
+    store.add(settingsOf({ path: '/a', count: 1, malformed: true }));
+    expect(store.list()).toEqual([expect.objectContaining({ waiting: 0 })]);
+    expect(store.take('GET', '/a').answer).toEqual({ kind: 'malformed' });
+  });
+});

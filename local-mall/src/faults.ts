@@ -7,7 +7,9 @@
  * letter case) narrows the fault to one method; `host` (any letter case) narrows it to the
  * requests whose Host header names that host ("localhost:8787", or "localhost" for any port),
  * so one stand-in reached at two origins plays two servers of which one can fail; `count` is
- * how many times it fires before it is gone (unlimited when absent).
+ * how many times it fires before it is gone (unlimited when absent); `after` is how many
+ * matching requests it lets through untouched before it starts to fire (none when absent), so
+ * a test can fail the second page of a list and not the first.
  *
  * Each fault is one kind. When several match a request, every matching latency fault adds its
  * delay, and then the oldest matching answering fault answers; a request with no answering
@@ -32,6 +34,7 @@ export type FaultInput = {
   method?: string;
   host?: string;
   count?: number;
+  after?: number;
 } & FaultKindInput;
 
 export type FaultKind =
@@ -51,6 +54,8 @@ export type FaultSetting = {
   /** Lower-case host, with or without a port. */
   host?: string;
   count?: number;
+  /** Matching requests let through before the fault fires. */
+  after?: number;
   fault: FaultKind;
 };
 
@@ -58,6 +63,8 @@ export type Fault = FaultSetting & {
   id: string;
   /** Firings left; null means unlimited. */
   remaining: number | null;
+  /** Matching requests still to let through before it fires. */
+  waiting: number;
 };
 
 export type FaultHit = {
@@ -135,7 +142,7 @@ function parseKind(input: FaultRecord): ParseResult<FaultKind> {
 
 function parseOne(input: unknown): ParseResult<FaultSetting> {
   if (!isRecord(input)) return { ok: false, error: 'a fault must be a JSON object' };
-  const { path, method, host, count } = input;
+  const { path, method, host, count, after } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return { ok: false, error: 'path must be text starting with "/"' };
   }
@@ -148,6 +155,9 @@ function parseOne(input: unknown): ParseResult<FaultSetting> {
   if (count !== undefined && !(isWholeNumber(count) && count > 0)) {
     return { ok: false, error: 'count must be a whole number above 0' };
   }
+  if (after !== undefined && !(isWholeNumber(after) && after >= 0)) {
+    return { ok: false, error: 'after must be a whole number of requests, 0 or more' };
+  }
   const kind = parseKind(input);
   if (!kind.ok) return kind;
   return {
@@ -157,6 +167,7 @@ function parseOne(input: unknown): ParseResult<FaultSetting> {
       ...(method === undefined ? {} : { method: method.trim().toUpperCase() }),
       ...(host === undefined ? {} : { host: host.trim().toLowerCase() }),
       ...(count === undefined ? {} : { count }),
+      ...(after === undefined ? {} : { after }),
       fault: kind.value,
     },
   };
@@ -223,6 +234,7 @@ export function createFaultStore(): FaultStore {
         ...setting,
         id: `fault-${nextId++}`,
         remaining: setting.count ?? null,
+        waiting: setting.after ?? 0,
       }));
       faults = [...faults, ...added];
       return added;
@@ -243,8 +255,13 @@ export function createFaultStore(): FaultStore {
     take(method, path, host = '') {
       const hit: FaultHit = { latencyMs: 0, firedIds: [] };
       const fired = new Set<Fault>();
+      const passed = new Set<Fault>();
       for (const fault of faults) {
         if (!faultMatches(fault, method, path, host)) continue;
+        if (fault.waiting > 0) {
+          passed.add(fault);
+          continue;
+        }
         if (fault.fault.kind === 'latency') {
           hit.latencyMs += fault.fault.latencyMs;
         } else if (hit.answer === undefined) {
@@ -256,11 +273,12 @@ export function createFaultStore(): FaultStore {
         hit.firedIds.push(fault.id);
       }
       faults = faults
-        .map((fault) =>
-          fired.has(fault) && fault.remaining !== null
+        .map((fault) => {
+          if (passed.has(fault)) return { ...fault, waiting: fault.waiting - 1 };
+          return fired.has(fault) && fault.remaining !== null
             ? { ...fault, remaining: fault.remaining - 1 }
-            : fault,
-        )
+            : fault;
+        })
         .filter((fault) => fault.remaining === null || fault.remaining > 0);
       return hit;
     },

@@ -5,6 +5,7 @@ import type * as CartModule from '../../src/api/cart/cartApi';
 import { readSentRequest, type SentRequest } from '../../src/api/testing/sentRequest';
 import type * as RemoteModule from '../../src/config/remoteEndpointConfig';
 import type * as EndpointsModule from '../../src/config/runtimeEndpoints';
+import type * as FavoritesModule from '../../src/services/favorites/favoritesService';
 import type * as RequestModule from '../../src/services/http/request';
 import type * as AuthModule from '../../src/stores/authStore';
 import type * as MaintenanceModule from '../../src/stores/maintenanceStore';
@@ -25,6 +26,7 @@ export type ApiHarness = {
   site: typeof SiteModule;
   endpoints: typeof EndpointsModule;
   maintenance: typeof MaintenanceModule;
+  favorites: typeof FavoritesModule;
   /** Every request since the last reset, in order. */
   sent: SentRequest[];
   lastSent(): SentRequest;
@@ -58,6 +60,7 @@ function loadApp(origin: string): Loaded {
       endpoints: require('../../src/config/runtimeEndpoints'),
       remote: require('../../src/config/remoteEndpointConfig'),
       maintenance: require('../../src/stores/maintenanceStore'),
+      favorites: require('../../src/services/favorites/favoritesService'),
     };
   });
   if (!loaded) throw new Error('the app modules did not load');

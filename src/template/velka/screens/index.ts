@@ -7,6 +7,7 @@ import { type ComponentType } from 'react';
 import { createPendingScreen } from '../../../navigation/PendingScreenFrame';
 import { type ScreenRegistryKey } from '../../../navigation/routes';
 import { CategoryScreen } from './CategoryScreen';
+import { FavoriteScreen } from './FavoriteScreen';
 import { HomeScreen } from './HomeScreen';
 import { MessageCenterScreen } from './MessageCenterScreen';
 
@@ -20,7 +21,7 @@ export const velkaScreens: Readonly<Record<ScreenRegistryKey, ComponentType>> = 
   CategorySearchScreen: CategoryScreen,
   CheckoutScreen: pending(),
   CouponListScreen: pending(),
-  FavoriteScreen: pending(),
+  FavoriteScreen,
   ForgotPasswordScreen: pending(),
   HomeScreen,
   InviteFriendsScreen: pending(),

@@ -1,0 +1,49 @@
+import { formatPriceWithCurrency, resolveDisplayOriginalPrice } from '../../../../domain/prices';
+import { type ProductDetailRouteParams } from '../../../../navigation/routeParams';
+import { type FavoriteProduct } from '../../../../services/favorites/favoritesService';
+
+export const LOAD_FAILED_TEXT = '收藏列表載入失敗';
+export const REMOVE_FAILED_TITLE = '取消收藏失敗';
+export const REMOVE_FAILED_FALLBACK = '請稍後再試';
+export const INCOMPLETE_TEXT = '收藏列表未完整載入，以下可能不是全部收藏';
+
+/** Unique within one list even when a product was saved twice with other SKUs. */
+export function favoriteRowKey(item: FavoriteProduct, index: number): string {
+  return [
+    item.id,
+    item.dealerShopId ?? '',
+    item.skuId ?? '',
+    item.favoriteId ?? String(index),
+  ].join(':');
+}
+
+/** A stored reference price wins even when it is lower; only a missing one is synthesised. */
+export function favoriteReferencePrice(item: FavoriteProduct): number {
+  if (item.originalPrice) return item.originalPrice;
+  return resolveDisplayOriginalPrice(item.price, [item.originalPrice]);
+}
+
+export type FavoritePriceLine = { price: string; referencePrice?: string };
+
+export function favoritePriceLine(item: FavoriteProduct): FavoritePriceLine {
+  const reference = favoriteReferencePrice(item);
+  const price = formatPriceWithCurrency(item.price);
+  return reference > item.price
+    ? { price, referencePrice: formatPriceWithCurrency(reference) }
+    : { price };
+}
+
+export function favoriteDetailParams(item: FavoriteProduct): ProductDetailRouteParams {
+  return {
+    spuId: item.id,
+    title: item.title,
+    previewImage: item.imageUrl,
+    previewPrice: item.price,
+    previewOriginalPrice: item.originalPrice,
+  };
+}
+
+/** The error's own message; anything thrown that is no error (or says nothing) gets the fallback. */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
+}
