@@ -1,9 +1,10 @@
 import type * as NativeStack from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { navigationRef } from '../navigation/navigationRef';
 import { getuiStandIn } from '../platform/getuiBridge';
+import { splashStandIn } from '../platform/nativeSplash';
 import { resetPlatformStandIns } from '../platform/standIns';
 import App from './App';
 import { type StartupSequenceState } from './startup';
@@ -83,5 +84,19 @@ describe('App', () => {
       await jest.advanceTimersByTimeAsync(50);
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe('MessageCenter');
+  });
+
+  it('hides the native launch screen once the launch picture has loaded, and only then', () => {
+    render(<App />);
+    expect(splashStandIn.hideCount()).toBe(0);
+    fireEvent(screen.getByTestId('launch-image-picture'), 'loadEnd');
+    expect(splashStandIn.hideCount()).toBe(1);
+  });
+
+  it('hides nothing natively on a host without the launch-screen module', () => {
+    splashStandIn.remove();
+    render(<App />);
+    fireEvent(screen.getByTestId('launch-image-picture'), 'loadEnd');
+    expect(splashStandIn.hideCount()).toBe(0);
   });
 });
