@@ -108,3 +108,38 @@ test.describe('cold start', () => {
     expect(progress.lines.map((line) => line.title)).toContain('正在打开页面');
   });
 });
+
+test.describe('page visits', () => {
+  type Visit = { pageType: string; url: string };
+
+  test('the first page and every page change are reported as online visits', async ({
+    page,
+    mall,
+    request,
+  }) => {
+    const visits = async (): Promise<Visit[]> => {
+      const answer = await request.get(`${mall.origin}/__online-visits`);
+      return ((await answer.json()) as { visits: Visit[] }).visits;
+    };
+    await page.goto('/');
+    await expect(page.getByTestId('home-product-grid')).toBeVisible();
+    await expect
+      .poll(async () => (await visits()).map((visit) => visit.pageType))
+      .toContain('SHOP_HOME');
+
+    await page.getByTestId('tab-Category').click();
+    await expect
+      .poll(async () => (await visits()).map((visit) => visit.url))
+      .toContain('/category');
+  });
+
+  test('a failing visit report leaves the pages working', async ({ page, mall }) => {
+    await mall.setFaults({ path: '/api/cmsadmin/admin/online/recordVisit', httpStatus: 500 });
+    await page.goto('/');
+    await expect(
+      page.getByTestId('home-product-grid').getByTestId('product-card').first(),
+    ).toBeVisible();
+    await page.getByTestId('tab-Category').click();
+    await expect(page.getByTestId('category-chip-row')).toBeVisible();
+  });
+});
