@@ -1,5 +1,7 @@
 // Loaded before the rest of the app, so no text is ever created without the policy.
 import '../theme/installFontScalePolicy';
+// Marks the start of script evaluation, the origin of every start-up duration.
+import './startup/startTime';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
