@@ -143,3 +143,28 @@ test.describe('page visits', () => {
     await expect(page.getByTestId('category-chip-row')).toBeVisible();
   });
 });
+
+test.describe('slow launch', () => {
+  async function slowLaunchEvents(origin: string, page: Page): Promise<unknown[]> {
+    const answer = await page.request.get(`${origin}/__client-events?event=app_launch_slow`);
+    return ((await answer.json()) as { events: unknown[] }).events;
+  }
+
+  test('a start slower than 3 s is reported once as a behaviour event', async ({ page, mall }) => {
+    await enableTaiwanLogic(page);
+    // The region check holds the pages for 3.5 s, so the launch image fades late.
+    await mall.setFaults({ path: '/api/cmsadmin/mall/admin/ip/newGetIpIfTw', latencyMs: 3500 });
+    await page.goto('/');
+    await expect(page.getByTestId('launch-image')).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(async () => (await slowLaunchEvents(mall.origin, page)).length).toBe(1);
+    const [event] = await slowLaunchEvents(mall.origin, page);
+    expect(JSON.stringify(event)).toContain('navigation_ready');
+  });
+
+  test('a quick start sends no slow-launch event', async ({ page, mall }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('launch-image')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    expect(await slowLaunchEvents(mall.origin, page)).toEqual([]);
+  });
+});
