@@ -144,7 +144,14 @@ function buildStyles(palette: ThemePalette) {
       paddingTop: spacing.xl,
       paddingBottom: spacing.lg,
     },
-    closeButton: { position: 'absolute', top: spacing.xs, right: spacing.sm, padding: spacing.xxs },
+    // Above the card's lines, which would otherwise take its presses.
+    closeButton: {
+      position: 'absolute',
+      top: spacing.xs,
+      right: spacing.sm,
+      padding: spacing.xxs,
+      zIndex: 1,
+    },
     closeText: { fontSize: typography.h2, lineHeight: 24, color: palette.textMuted, fontFamily },
     eyebrow: {
       fontSize: typography.tiny,
