@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { holdRequests } from './network';
 import { enableTaiwanLogic } from './region';
 
 type ProgressLine = { percent: number; title: string; detail: string; totalDurationMs: number };
@@ -17,19 +18,6 @@ function collectBootProgress(page: Page): { lines: ProgressLine[]; warnings: str
     else warnings.push(text);
   });
   return { lines, warnings };
-}
-
-/** Holds every request matching `pattern` until the returned function is called. */
-async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(pattern, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 const ENDPOINT_FILE = /app-remote-endpoints\//;

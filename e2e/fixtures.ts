@@ -24,11 +24,15 @@ function mallControl(request: APIRequestContext): MallControl {
 
 // Every test starts from a freshly seeded stand-in with no faults set.
 export const test = base.extend<{ mall: MallControl }>({
-  mall: async ({ request }, use) => {
-    const reset = await request.post(`${mallOrigin}/__reset`);
-    expect(reset.ok()).toBe(true);
-    await use(mallControl(request));
-  },
+  // Automatic, so a test that never names the stand-in starts from a fresh one too.
+  mall: [
+    async ({ request }, use) => {
+      const reset = await request.post(`${mallOrigin}/__reset`);
+      expect(reset.ok()).toBe(true);
+      await use(mallControl(request));
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
