@@ -149,8 +149,10 @@ async function publishUpdate(
  * The web's back request: an Escape released on the document, which the modal turns
  * into its close request. (A key pressed on the focused close button never gets there.)
  */
-function sendBackRequest(page: Page): Promise<void> {
-  return page.evaluate(() => {
+async function sendBackRequest(page: Page): Promise<void> {
+  // The modal takes the request only once it has finished showing, when it becomes the dialog.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.evaluate(() => {
     document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
   });
 }
