@@ -17,4 +17,4 @@ export {
   type ThemeState,
   type ThemeStoreSettings,
 } from './themeStore';
-export { useThemeColors } from './useThemeColors';
+export { useThemeColors, useThemedStyles } from './useThemeColors';

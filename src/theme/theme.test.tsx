@@ -12,7 +12,7 @@ import {
   useThemeStore,
 } from './themeStore';
 import { radius, spacing, typography } from './tokens';
-import { useThemeColors } from './useThemeColors';
+import { useThemeColors, useThemedStyles } from './useThemeColors';
 
 const ROLE_COUNT = 36;
 const COLOUR = /^(#[0-9A-F]{6}|rgba\(\d{1,3}, \d{1,3}, \d{1,3}, (0|1|0?\.\d+)\))$/;
@@ -203,5 +203,30 @@ describe('useThemeColors', () => {
 
     await act(async () => useThemeStore.getState().setTheme('candy'));
     expect(seen.at(-1)).toBe(themePalettes.blush);
+  });
+});
+
+describe('useThemedStyles', () => {
+  const build = jest.fn((palette: ThemePalette) => ({ text: { color: palette.primary } }));
+  function Probe({ seen }: { seen: unknown[] }) {
+    const { styles } = useThemedStyles(build);
+    seen.push(styles);
+    return <Text testID="styled">{styles.text.color}</Text>;
+  }
+
+  afterEach(async () => {
+    await act(async () => useThemeStore.getState().setTheme('dovra'));
+  });
+
+  it('builds the styles once per theme and again only when the theme changes', async () => {
+    const seen: unknown[] = [];
+    const view = render(<Probe seen={seen} />);
+    view.rerender(<Probe seen={seen} />);
+    expect(seen[1]).toBe(seen[0]);
+    expect(build).toHaveBeenCalledTimes(1);
+
+    await act(async () => useThemeStore.getState().setTheme('olive'));
+    expect(screen.getByTestId('styled')).toHaveTextContent('#7A8C6F');
+    expect(build).toHaveBeenCalledTimes(2);
   });
 });

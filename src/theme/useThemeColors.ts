@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { type ThemePalette } from './palettes';
 import { getThemeColors } from './themeNames';
 import { useThemeStore } from './themeStore';
@@ -9,4 +11,14 @@ import { useThemeStore } from './themeStore';
 export function useThemeColors(): ThemePalette {
   const theme = useThemeStore((state) => state.theme);
   return getThemeColors(theme);
+}
+
+/** The palette and the styles built from it, rebuilt only when the theme changes. */
+export function useThemedStyles<T>(build: (palette: ThemePalette) => T): {
+  palette: ThemePalette;
+  styles: T;
+} {
+  const palette = useThemeColors();
+  const styles = useMemo(() => build(palette), [build, palette]);
+  return { palette, styles };
 }

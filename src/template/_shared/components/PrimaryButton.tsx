@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,7 +7,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, spacing, typography, useThemeColors, type ThemePalette } from '../../../theme';
+import {
+  fontFamily,
+  spacing,
+  typography,
+  type ThemePalette,
+  useThemedStyles,
+} from '../../../theme';
 
 export type PrimaryButtonProps = {
   title: string;
@@ -51,8 +56,7 @@ export function PrimaryButton({
   style,
   testID,
 }: PrimaryButtonProps) {
-  const palette = useThemeColors();
-  const styles = useMemo(() => buildStyles(palette), [palette]);
+  const { palette, styles } = useThemedStyles(buildStyles);
   const active = !disabled && !loading;
   const isPrimary = variant !== 'secondary';
 

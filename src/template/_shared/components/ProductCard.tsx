@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import starPicture from '../../../assets/product-card/star.png';
 import vipPicture from '../../../assets/product-card/vip-symbol.png';
 import { formatPriceAmount, resolveDisplayOriginalPrice } from '../../../domain/prices';
-import { fontFamily, radius, spacing, useThemeColors, type ThemePalette } from '../../../theme';
+import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../theme';
 import {
   referencePriceCandidates,
   resolveBasePrice,
@@ -102,8 +101,7 @@ export function ProductCard<Item extends CatalogProductRow>({
   variant = 'grid',
   memberBenefitText = DEFAULT_MEMBER_BENEFIT_TEXT,
 }: ProductCardProps<Item>) {
-  const palette = useThemeColors();
-  const styles = useMemo(() => buildStyles(palette), [palette]);
+  const { styles } = useThemedStyles(buildStyles);
 
   const title = resolveTitle(item);
   const currentPrice = resolveBasePrice(item);

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   Image,
   StyleSheet,
@@ -12,7 +11,7 @@ import {
 
 import cartArrow from '../../../assets/figma/cart/arrow.png';
 import giftPicture from '../../../assets/figma/cart/gift.png';
-import { fontFamily, spacing, useThemeColors, type ThemePalette } from '../../../theme';
+import { fontFamily, spacing, type ThemePalette, useThemedStyles } from '../../../theme';
 
 export type PromotionBarProps = {
   message?: string;
@@ -52,8 +51,7 @@ export function PromotionBar({
   arrowStyle,
   style,
 }: PromotionBarProps) {
-  const palette = useThemeColors();
-  const styles = useMemo(() => buildStyles(palette), [palette]);
+  const { styles } = useThemedStyles(buildStyles);
   return (
     <View style={[styles.strip, style]} testID="promotion-bar">
       <Image source={giftPicture} style={styles.gift} />

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
@@ -8,8 +7,8 @@ import {
   radius,
   spacing,
   typography,
-  useThemeColors,
   type ThemePalette,
+  useThemedStyles,
 } from '../../../theme';
 import { useAppUpdatePrompt } from './useAppUpdatePrompt';
 
@@ -26,8 +25,7 @@ export function formatUpdateProgress(progress: number, received: number, total: 
  */
 export function AppUpdateModal() {
   const { t } = useI18n();
-  const palette = useThemeColors();
-  const styles = useMemo(() => buildStyles(palette), [palette]);
+  const { palette, styles } = useThemedStyles(buildStyles);
   const visible = useUpdateStore((state) => state.visible);
   const mode = useUpdateStore((state) => state.mode);
   const versionLabel = useUpdateStore((state) => state.versionLabel);

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -17,8 +17,8 @@ import {
   radius,
   spacing,
   typography,
-  useThemeColors,
   type ThemePalette,
+  useThemedStyles,
 } from '../../../theme';
 import { activeAppLogo } from '../assets';
 
@@ -46,8 +46,7 @@ export function InAppMessageToast({ onPressMessage }: InAppMessageToastProps) {
   const message = useMessageStore((state) => state.toastMessage);
   const visible = useMessageStore((state) => state.toastVisible);
   const hideToast = useMessageStore((state) => state.hideToast);
-  const palette = useThemeColors();
-  const styles = useMemo(() => buildStyles(palette), [palette]);
+  const { styles } = useThemedStyles(buildStyles);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
 

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,15 +10,10 @@ import {
 
 import { emptySearchPicture } from '../../../../assets';
 import { type CategoryOption } from '../../../../services/catalog/categoryNames';
-import { fontFamily, radius, spacing, useThemeColors, type ThemePalette } from '../../../../theme';
+import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { type SortKey } from './categoryRules';
 
 export const SEARCH_HISTORY_CHIPS_SHOWN = 6;
-
-function useStyles() {
-  const palette = useThemeColors();
-  return { palette, styles: useMemo(() => buildStyles(palette), [palette]) };
-}
 
 export function CategoryChipRow({
   chips,
@@ -34,7 +28,7 @@ export function CategoryChipRow({
   onOpenFilter: () => void;
   onOpenSort: () => void;
 }) {
-  const { styles } = useStyles();
+  const { styles } = useThemedStyles(buildStyles);
   return (
     <View style={styles.browseBar}>
       <ScrollView
@@ -96,7 +90,7 @@ export function SearchToolbar({
   onPrice: () => void;
   onOpenFilter: () => void;
 }) {
-  const { styles } = useStyles();
+  const { styles } = useThemedStyles(buildStyles);
   const items: { label: string; active: boolean; onPress: () => void; testID: string }[] = [
     {
       label: '綜合 ▼',
@@ -147,7 +141,7 @@ export function SearchPrompt({
   history: readonly string[];
   onPickHistory: (keyword: string) => void;
 }) {
-  const { styles } = useStyles();
+  const { styles } = useThemedStyles(buildStyles);
   const line = hasKeyword
     ? '請試試其他關鍵字，或返回分類頁瀏覽商品'
     : history.length > 0
@@ -178,7 +172,7 @@ export function SearchPrompt({
 }
 
 export function ListFooter({ loadingMore, showEnd }: { loadingMore: boolean; showEnd: boolean }) {
-  const { palette, styles } = useStyles();
+  const { palette, styles } = useThemedStyles(buildStyles);
   if (loadingMore) {
     return (
       <ActivityIndicator

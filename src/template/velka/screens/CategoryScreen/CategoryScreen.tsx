@@ -17,7 +17,7 @@ import { useI18n } from '../../../../i18n';
 import { type CategoryRouteParams } from '../../../../navigation/routeParams';
 import { type CatalogProduct } from '../../../../services/catalog/catalogService';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
-import { fontFamily, spacing, useThemeColors, type ThemePalette } from '../../../../theme';
+import { fontFamily, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { ProductCard, ScreenContainer } from '../../components';
 import { CategoryChipRow, ListFooter, SearchPrompt, SearchToolbar } from './CategoryParts';
 import {
@@ -50,8 +50,7 @@ export function CategoryScreen() {
   const params = route.params as CategoryRouteParams | undefined;
   const { state, controller } = useCategoryCatalog(mode, params);
   const { t } = useI18n();
-  const palette = useThemeColors();
-  const styles = useMemo(() => buildStyles(palette), [palette]);
+  const { palette, styles } = useThemedStyles(buildStyles);
   const memberLevel = useCurrentMemberLevel();
   const memberBenefitText = formatCurrentMemberLevelProductBadgeText(memberLevel);
   const inputRef = useRef<TextInput>(null);

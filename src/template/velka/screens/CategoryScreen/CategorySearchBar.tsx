@@ -1,4 +1,4 @@
-import { forwardRef, useMemo } from 'react';
+import { forwardRef } from 'react';
 import {
   Image,
   Pressable,
@@ -11,7 +11,7 @@ import {
 
 import { useI18n } from '../../../../i18n';
 import { activeTabIcons } from '../../../../navigation/tabIcons';
-import { fontFamily, radius, spacing, useThemeColors, type ThemePalette } from '../../../../theme';
+import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { homeSearchIcon } from '../../assets';
 
 export type CategorySearchBarProps = {
@@ -33,8 +33,7 @@ export type CategorySearchBarProps = {
 export const CategorySearchBar = forwardRef<TextInputHandle, CategorySearchBarProps>(
   function CategorySearchBar(props, inputRef) {
     const { t } = useI18n();
-    const palette = useThemeColors();
-    const styles = useMemo(() => buildStyles(palette), [palette]);
+    const { palette, styles } = useThemedStyles(buildStyles);
     const { searchMode, value, filled } = props;
     const clearable = searchMode && filled;
 

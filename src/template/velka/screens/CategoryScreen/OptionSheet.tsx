@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily, radius, spacing, useThemeColors, type ThemePalette } from '../../../../theme';
+import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 
 export type SheetOption = { key: string; label: string };
 
@@ -25,8 +24,7 @@ export function OptionSheet({
   onClose,
   testID,
 }: OptionSheetProps) {
-  const palette = useThemeColors();
-  const styles = useMemo(() => buildStyles(palette), [palette]);
+  const { styles } = useThemedStyles(buildStyles);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer} testID={testID}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { fontFamily, radius, spacing, useThemeColors, type ThemePalette } from '../../../../theme';
+import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { RemoteImage } from '../../components';
 import { type HomeSlide } from './homeProducts';
 
@@ -60,8 +60,7 @@ export function BannerCarousel({
   windowWidth,
   onPressSlide,
 }: BannerCarouselProps) {
-  const palette = useThemeColors();
-  const styles = useMemo(() => buildStyles(palette), [palette]);
+  const { palette, styles } = useThemedStyles(buildStyles);
   const { width, height } = slideSize(windowWidth);
   const scrollRef = useRef<ScrollView>(null);
   const indexRef = useRef(0);

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,16 +11,11 @@ import {
 
 import { useI18n } from '../../../../i18n';
 import { type CatalogProduct } from '../../../../services/catalog/catalogService';
-import { fontFamily, radius, spacing, useThemeColors, type ThemePalette } from '../../../../theme';
+import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { homeMessageIcon, homeSearchIcon } from '../../assets';
 import { ProductCard } from '../../components';
 
 export const SEARCH_BAR_INSET = 52;
-
-function useStyles() {
-  const palette = useThemeColors();
-  return { palette, styles: useMemo(() => buildStyles(palette), [palette]) };
-}
 
 export function HomeSearchBar({
   text,
@@ -39,7 +33,7 @@ export function HomeSearchBar({
   onOpenMessages: () => void;
 }) {
   const { t } = useI18n();
-  const { palette, styles } = useStyles();
+  const { palette, styles } = useThemedStyles(buildStyles);
   const clearable = text !== '';
   return (
     <View style={styles.searchBar}>
@@ -89,7 +83,7 @@ export function HomeSearchBar({
 
 /** A speaker drawn from shapes: a box, a cone and a wave. */
 export function SpeakerIcon() {
-  const { styles } = useStyles();
+  const { styles } = useThemedStyles(buildStyles);
   return (
     <View
       style={styles.speaker}
@@ -119,7 +113,7 @@ export function HotSaleStrip({
   onOpenMore: () => void;
 }) {
   const { t } = useI18n();
-  const { palette, styles } = useStyles();
+  const { palette, styles } = useThemedStyles(buildStyles);
   return (
     <View style={styles.section} testID="home-hot-sale">
       <View style={styles.sectionHead}>
@@ -168,7 +162,7 @@ export function CategoryChips({
   selectedId: string;
   onSelect: (id: string) => void;
 }) {
-  const { styles } = useStyles();
+  const { styles } = useThemedStyles(buildStyles);
   return (
     <View style={styles.section}>
       <Text style={[styles.sectionTitle, styles.hidden]}>分類</Text>
