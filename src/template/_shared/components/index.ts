@@ -19,3 +19,9 @@ export { PromotionBar, type PromotionBarProps } from './PromotionBar';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { SevenElevenBadge, type SevenElevenBadgeProps } from './SevenElevenBadge';
+export {
+  ChipScroller,
+  type Chip,
+  type ChipScrollerProps,
+  type ChipScrollerStyles,
+} from './ChipScroller';

@@ -1,14 +1,7 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emptySearchPicture } from '../../../../assets';
+import { ChipScroller } from '../../../_shared/components/ChipScroller';
 import { type CategoryOption } from '../../../../services/catalog/categoryNames';
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { type SortKey } from './categoryRules';
@@ -31,30 +24,20 @@ export function CategoryChipRow({
   const { styles } = useThemedStyles(buildStyles);
   return (
     <View style={styles.browseBar}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chipRow}
+      <ChipScroller
+        chips={chips}
+        selectedId={selectedId}
+        onSelect={onSelect}
+        styles={{
+          row: styles.chipRow,
+          chip: styles.chip,
+          chipSelected: styles.chipSelected,
+          chipText: styles.chipText,
+          chipTextSelected: styles.chipTextSelected,
+        }}
         testID="category-chip-row"
-      >
-        {chips.map((chip) => {
-          const selected = chip.id === selectedId;
-          return (
-            <Pressable
-              key={chip.id}
-              accessibilityRole="button"
-              aria-selected={selected}
-              onPress={() => onSelect(chip.id)}
-              style={[styles.chip, selected ? styles.chipSelected : null]}
-              testID="category-chip"
-            >
-              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
-                {chip.name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+        chipTestID="category-chip"
+      />
       <View style={styles.pills}>
         <Pressable
           accessibilityRole="button"

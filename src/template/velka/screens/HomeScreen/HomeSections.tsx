@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useI18n } from '../../../../i18n';
+import { ChipScroller } from '../../../_shared/components/ChipScroller';
 import { type CatalogProduct } from '../../../../services/catalog/catalogService';
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { homeMessageIcon, homeSearchIcon } from '../../assets';
@@ -166,30 +167,20 @@ export function CategoryChips({
   return (
     <View style={styles.section}>
       <Text style={[styles.sectionTitle, styles.hidden]}>分類</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
+      <ChipScroller
+        chips={chips}
+        selectedId={selectedId}
+        onSelect={onSelect}
+        styles={{
+          row: styles.chips,
+          chip: styles.chip,
+          chipSelected: styles.chipActive,
+          chipText: styles.chipText,
+          chipTextSelected: styles.chipTextActive,
+        }}
         testID="home-category-chips"
-      >
-        {chips.map((chip) => {
-          const active = chip.id === selectedId;
-          return (
-            <Pressable
-              key={chip.id}
-              accessibilityRole="button"
-              aria-selected={active}
-              onPress={() => onSelect(chip.id)}
-              style={[styles.chip, active ? styles.chipActive : null]}
-              testID="home-category-chip"
-            >
-              <Text style={[styles.chipText, active ? styles.chipTextActive : null]}>
-                {chip.name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+        chipTestID="home-category-chip"
+      />
     </View>
   );
 }
