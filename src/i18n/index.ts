@@ -10,6 +10,7 @@ export {
 export {
   getValue,
   interpolate,
+  isTranslationKey,
   resolveLocale,
   translate,
   type MissingKeyPolicy,

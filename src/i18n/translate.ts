@@ -1,9 +1,14 @@
-import { translationDictionary, type Locale, type LocaleTable } from './dictionary';
+import {
+  translationDictionary,
+  type Locale,
+  type LocaleTable,
+  type TranslationKey,
+} from './dictionary';
 
 /** Values a placeholder can be filled with; null or absent leaves it as written. */
 export type TranslationParams = Readonly<Record<string, string | number | null | undefined>>;
 
-export type TranslateFunction = (key: string, params?: TranslationParams) => string;
+export type TranslateFunction = (key: TranslationKey, params?: TranslationParams) => string;
 
 /** What a lookup gives when neither table holds a text for the key. */
 export type MissingKeyPolicy = 'showKey' | 'hide';
@@ -30,6 +35,14 @@ export function getValue(table: LocaleTable, key: string): string | undefined {
       : undefined;
   }
   return typeof entry === 'string' ? entry : undefined;
+}
+
+/**
+ * The checked way from a key held as data (a brand setting, a server value) to a
+ * lookup key: true only for a key the "zh-TW" table holds a text for.
+ */
+export function isTranslationKey(key: unknown): key is TranslationKey {
+  return typeof key === 'string' && getValue(translationDictionary['zh-TW'], key) !== undefined;
 }
 
 const PLACEHOLDER_PATTERN = /\{([A-Za-z0-9_]+)\}/g;

@@ -3,6 +3,7 @@
  * screen that serves it and whether the stack draws its header bar, and the
  * five tabs of the main screen in bar order.
  */
+import type { TranslationKey } from '../i18n';
 import { type MainTabName, type RootStackRouteName } from './routeParams';
 
 /** Registry keys of the screens; "CategorySearch" reuses the Category screen. */
@@ -41,7 +42,7 @@ export type RouteHeader =
   /** No bar: the page draws its own top bar. */
   | { kind: 'none' }
   /** A bar titled by a translation key, translated at every render. */
-  | { kind: 'translated'; titleKey: string }
+  | { kind: 'translated'; titleKey: TranslationKey }
   /** A bar with a fixed title, the same in both locales. */
   | { kind: 'fixed'; title: string }
   /** A bar titled by the legal document kind of the route's params. */
@@ -105,7 +106,7 @@ export type MainTabRoute = {
   name: MainTabName;
   screen: ScreenRegistryKey;
   /** Translation key of the tab's label. */
-  labelKey: string;
+  labelKey: TranslationKey;
   /** File name of the inactive picture; the active one adds "-active". */
   picture: TabPictureName;
   /** The Service tab is built with the tab navigator; the others at their first visit. */

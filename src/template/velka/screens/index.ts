@@ -1,46 +1,67 @@
 /**
- * The screens of this template by registry key. A key whose screen is still to
- * come shows a plain frame titled by its route.
+ * The screens of this template by registry key. Each screen lives in its own
+ * folder; a folder whose screen is still to come exports a plain frame titled
+ * by its route.
  */
 import { type ComponentType } from 'react';
 
-import { createPendingScreen } from '../../../navigation/PendingScreenFrame';
 import { type ScreenRegistryKey } from '../../../navigation/routes';
+import { AddressManageScreen } from './AddressManageScreen';
+import { CartScreen } from './CartScreen';
 import { CategoryScreen } from './CategoryScreen';
+import { CheckoutScreen } from './CheckoutScreen';
+import { CouponListScreen } from './CouponListScreen';
 import { FavoriteScreen } from './FavoriteScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { HomeScreen } from './HomeScreen';
+import { InviteFriendsScreen } from './InviteFriendsScreen';
+import { LegalDocumentScreen } from './LegalDocumentScreen';
+import { LoginScreen } from './LoginScreen';
+import { LogisticsTrackingScreen } from './LogisticsTrackingScreen';
 import { MessageCenterScreen } from './MessageCenterScreen';
-
-const pending = createPendingScreen;
+import { OrderDetailScreen } from './OrderDetailScreen';
+import { OrderListScreen } from './OrderListScreen';
+import { PaymentResultScreen } from './PaymentResultScreen';
+import { PaymentScreen } from './PaymentScreen';
+import { PointsRecordScreen } from './PointsRecordScreen';
+import { PointsRulesScreen } from './PointsRulesScreen';
+import { PointsScreen } from './PointsScreen';
+import { ProductDetailScreen } from './ProductDetailScreen';
+import { ProfileDetailsScreen } from './ProfileDetailsScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { RegisterScreen } from './RegisterScreen';
+import { ServiceScreen } from './ServiceScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { VipBenefitsScreen } from './VipBenefitsScreen';
 
 export const velkaScreens: Readonly<Record<ScreenRegistryKey, ComponentType>> = {
-  AddressManageScreen: pending(),
-  CartScreen: pending(),
+  AddressManageScreen,
+  CartScreen,
   CategoryScreen,
   // The search route shows the Category screen as an instance of its own.
   CategorySearchScreen: CategoryScreen,
-  CheckoutScreen: pending(),
-  CouponListScreen: pending(),
+  CheckoutScreen,
+  CouponListScreen,
   FavoriteScreen,
-  ForgotPasswordScreen: pending(),
+  ForgotPasswordScreen,
   HomeScreen,
-  InviteFriendsScreen: pending(),
-  LegalDocumentScreen: pending(),
-  LoginScreen: pending(),
-  LogisticsTrackingScreen: pending(),
+  InviteFriendsScreen,
+  LegalDocumentScreen,
+  LoginScreen,
+  LogisticsTrackingScreen,
   MessageCenterScreen,
-  OrderDetailScreen: pending(),
-  OrderListScreen: pending(),
-  PaymentResultScreen: pending(),
-  PaymentScreen: pending(),
-  PointsRecordScreen: pending(),
-  PointsRulesScreen: pending(),
-  PointsScreen: pending(),
-  ProductDetailScreen: pending(),
-  ProfileDetailsScreen: pending(),
-  ProfileScreen: pending(),
-  RegisterScreen: pending(),
-  ServiceScreen: pending(),
-  SettingsScreen: pending(),
-  VipBenefitsScreen: pending(),
+  OrderDetailScreen,
+  OrderListScreen,
+  PaymentResultScreen,
+  PaymentScreen,
+  PointsRecordScreen,
+  PointsRulesScreen,
+  PointsScreen,
+  ProductDetailScreen,
+  ProfileDetailsScreen,
+  ProfileScreen,
+  RegisterScreen,
+  ServiceScreen,
+  SettingsScreen,
+  VipBenefitsScreen,
 };

@@ -1,7 +1,14 @@
 import { appConfig } from '../../../../config/appConfig';
 import { isRecord, readField, toText } from '../../../../domain/read';
+import { isTranslationKey, type TranslationKey } from '../../../../i18n';
 
-export const DEFAULT_ANNOUNCEMENT_KEY = 'home.announcement';
+export const DEFAULT_ANNOUNCEMENT_KEY: TranslationKey = 'home.announcement';
+
+/** A configured key the tables know, else the fallback. */
+function knownKey(value: unknown, fallback: TranslationKey): TranslationKey {
+  const key = toText(value).trim();
+  return isTranslationKey(key) ? key : fallback;
+}
 
 /**
  * The translation key of the announcement shown when the shop has no notices: the
@@ -10,16 +17,18 @@ export const DEFAULT_ANNOUNCEMENT_KEY = 'home.announcement';
 export function getHomeAnnouncementKey(
   server: string,
   homeConfig: unknown = appConfig.template.pages.home,
-): string {
+): TranslationKey {
   const home = isRecord(homeConfig) ? homeConfig : undefined;
-  const defaultKey =
-    toText(readField(home, 'defaultAnnouncementI18nKey')).trim() || DEFAULT_ANNOUNCEMENT_KEY;
+  const defaultKey = knownKey(
+    readField(home, 'defaultAnnouncementI18nKey'),
+    DEFAULT_ANNOUNCEMENT_KEY,
+  );
   const rules = readField(home, 'announcementRules');
   if (!Array.isArray(rules)) return defaultKey;
   for (const rule of rules) {
     const domain = toText(readField(rule, 'domain')).trim();
     if (domain !== '' && server.includes(domain)) {
-      return toText(readField(rule, 'i18nKey')).trim() || defaultKey;
+      return knownKey(readField(rule, 'i18nKey'), defaultKey);
     }
   }
   return defaultKey;

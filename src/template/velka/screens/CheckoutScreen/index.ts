@@ -1,0 +1,3 @@
+import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
+
+export const CheckoutScreen = createPendingScreen();
