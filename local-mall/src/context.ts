@@ -2,6 +2,7 @@ import { type AuthSettings, type ResponseAesSettings } from './config';
 import { type MallDatabase } from './db';
 import { type FaultStore } from './faults';
 import { type LogLine } from './requestLog';
+import { type LegalArticleState } from './routes/legalArticle';
 import { type SiteContextOverrides } from './siteHosts';
 
 /** What every route area is given when it registers. */
@@ -13,6 +14,8 @@ export type MallContext = {
   log: LogLine;
   /** Site settings that one host answers differently (tests only). */
   siteContextOverrides: SiteContextOverrides;
+  /** What the legal article page shows (tests only). */
+  legalArticle: LegalArticleState;
   /** Back to the freshly seeded state with no faults set. */
   reset(): void;
 };

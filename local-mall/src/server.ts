@@ -10,6 +10,7 @@ import { installFaultSwitch } from './faultSwitch';
 import { installRequestLog, type LogLine } from './requestLog';
 import { registerRoutes } from './routes';
 import { CONTROL_PATHS } from './routes/control';
+import { createLegalArticleState } from './routes/legalArticle';
 import { seedDatabase } from './seed';
 import { createSiteContextOverrides } from './siteHosts';
 
@@ -35,6 +36,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openMallDatabase(options.config.dataDir);
   const faults = createFaultStore();
   const siteContextOverrides = createSiteContextOverrides();
+  const legalArticle = createLegalArticleState();
   const context: MallContext = {
     db,
     faults,
@@ -42,10 +44,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     auth: options.config.auth,
     log,
     siteContextOverrides,
+    legalArticle,
     reset() {
       seedDatabase(db);
       faults.clear();
       siteContextOverrides.clear();
+      legalArticle.clear();
     },
   };
 

@@ -1,5 +1,5 @@
 import { type TranslateFunction } from '../i18n';
-import { getLegalDocumentTitleKey, getLegalNavigationTitle } from './legalTitles';
+import { getLegalDocumentTitleKey, getLegalNavigationTitle } from '../domain/legalDocuments';
 import { type RootStackRoute } from './routes';
 
 function legalKindOf(params: unknown): unknown {

@@ -6,6 +6,7 @@ import { failureEnvelope } from '../envelope';
 import { parseFaultSettings } from '../faults';
 import { DEV_DEALER_SHOP_ID } from '../seedData/common';
 import { issueToken, type UserRow } from '../sessions';
+import { LEGAL_ARTICLE_CONTROL_PATH } from './legalArticle';
 import { SITE_CONTEXT_CONTROL_PATH } from './siteContextControl';
 
 export const FAULTS_PATH = '/__faults';
@@ -18,6 +19,7 @@ export const CONTROL_PATHS: ReadonlySet<string> = new Set([
   RESET_PATH,
   SIGN_IN_PATH,
   SITE_CONTEXT_CONTROL_PATH,
+  LEGAL_ARTICLE_CONTROL_PATH,
 ]);
 
 type ClearFilter = { id?: string; path?: string };
