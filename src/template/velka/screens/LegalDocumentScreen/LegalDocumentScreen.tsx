@@ -74,7 +74,7 @@ export function LegalDocumentScreen() {
     >
       <LegalWebView
         // A new page gets a view of its own, with its own loading state.
-        key={view.showsArticle ? 'article' : 'built-in'}
+        key={'uri' in view.source ? view.source.uri : 'built-in'}
         source={view.source}
         injectedScript={view.injectedScript}
         onMessage={view.onMessage}

@@ -25,33 +25,61 @@ type FramedPage = { html: string; version: number };
  * article is fetched here and shown in a sandboxed frame with the check added.
  * The fetch tells the HTTP errors and a redirect to the login path.
  */
-export function LegalWebView({
-  source,
+export function LegalWebView(props: LegalWebViewProps) {
+  const { source } = props;
+  const sourceUrl = 'uri' in source ? source.uri : '';
+  // A link to another page of the article's origin opens in the view.
+  const [articleUrl, setArticleUrl] = useState(sourceUrl);
+  if ('html' in source) return <BuiltInFrame html={source.html} />;
+  return (
+    <ArticleFrame key={articleUrl} {...props} articleUrl={articleUrl} onOpen={setArticleUrl} />
+  );
+}
+
+function BuiltInFrame({ html }: { html: string }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={styles.frame}>
+      <iframe
+        data-testid="legal-document-frame"
+        title="legal-document"
+        srcDoc={html}
+        sandbox={BUILT_IN_SANDBOX}
+        referrerPolicy="no-referrer"
+        onLoad={() => setLoading(false)}
+        style={FRAME_STYLE}
+      />
+      {loading ? <LegalLoading /> : null}
+    </View>
+  );
+}
+
+type ArticleFrameProps = LegalWebViewProps & {
+  articleUrl: string;
+  onOpen: (url: string) => void;
+};
+
+function ArticleFrame({
+  articleUrl,
   injectedScript,
   onMessage,
   onLoadError,
   onHttpError,
-}: LegalWebViewProps) {
-  const sourceUrl = 'uri' in source ? source.uri : '';
-  const [articleUrl, setArticleUrl] = useState(sourceUrl);
+  onOpen,
+}: ArticleFrameProps) {
   const [page, setPage] = useState<FramedPage | null>(null);
   const [loading, setLoading] = useState(true);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // The handlers change with the screen's renders; the fetch must not start again for that.
-  const handlers = useRef({ onMessage, onLoadError, onHttpError });
-  handlers.current = { onMessage, onLoadError, onHttpError };
+  const handlers = useRef({ onMessage, onLoadError, onHttpError, onOpen });
+  useEffect(() => {
+    handlers.current = { onMessage, onLoadError, onHttpError, onOpen };
+  });
   const loads = useRef(0);
   const restores = useRef(0);
 
   useEffect(() => {
-    setArticleUrl(sourceUrl);
-  }, [sourceUrl]);
-
-  useEffect(() => {
-    if (articleUrl === '') return undefined;
     const abort = new AbortController();
-    setLoading(true);
-    setPage(null);
     (async () => {
       try {
         const response = await fetch(articleUrl, {
@@ -70,11 +98,10 @@ export function LegalWebView({
         }
         const text = await response.text();
         if (abort.signal.aborted) return;
-        loads.current = 0;
-        setPage((previous) => ({
+        setPage({
           html: buildFramedArticle(text, response.url || articleUrl, injectedScript ?? ''),
-          version: (previous?.version ?? 0) + 1,
-        }));
+          version: 1,
+        });
       } catch {
         if (!abort.signal.aborted) handlers.current.onLoadError();
       }
@@ -83,7 +110,6 @@ export function LegalWebView({
   }, [articleUrl, injectedScript]);
 
   useEffect(() => {
-    if (sourceUrl === '') return undefined;
     const onWindowMessage = (event: MessageEvent) => {
       // Only the frame showing the article may speak to the view.
       if (event.source === null || event.source !== frameRef.current?.contentWindow) return;
@@ -94,12 +120,12 @@ export function LegalWebView({
         return;
       }
       const decision = decideLegalNavigation(link, articleUrl);
-      if (decision === 'load') setArticleUrl(link);
+      if (decision === 'load') handlers.current.onOpen(link);
       if (decision === 'openOutside') window.open(link, '_blank', 'noopener,noreferrer');
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
-  }, [articleUrl, sourceUrl]);
+  }, [articleUrl]);
 
   const onFrameLoad = useCallback(() => {
     setLoading(false);
@@ -114,23 +140,6 @@ export function LegalWebView({
     loads.current = 0;
     setPage((previous) => (previous ? { ...previous, version: previous.version + 1 } : previous));
   }, []);
-
-  if ('html' in source) {
-    return (
-      <View style={styles.frame}>
-        <iframe
-          data-testid="legal-document-frame"
-          title="legal-document"
-          srcDoc={source.html}
-          sandbox={BUILT_IN_SANDBOX}
-          referrerPolicy="no-referrer"
-          onLoad={() => setLoading(false)}
-          style={FRAME_STYLE}
-        />
-        {loading ? <LegalLoading /> : null}
-      </View>
-    );
-  }
 
   return (
     <View style={styles.frame}>
