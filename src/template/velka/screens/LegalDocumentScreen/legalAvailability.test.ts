@@ -20,9 +20,19 @@ function runScript(page: Page) {
       ? {}
       : { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } }),
   };
+  const script = {
+    nodeType: 1,
+    tagName: 'SCRIPT',
+    childNodes: [{ nodeType: 3, nodeValue: 'var n = "請聯絡管理員";' }],
+  };
   const body = {
-    get innerText() {
-      return state.text;
+    nodeType: 1,
+    tagName: 'BODY',
+    get childNodes() {
+      return [
+        script,
+        { nodeType: 1, tagName: 'P', childNodes: [{ nodeType: 3, nodeValue: state.text }] },
+      ];
     },
   };
   const fakeDocument = { body: page.body === false ? null : body };

@@ -40,9 +40,23 @@ export const LEGAL_AVAILABILITY_SCRIPT = `(function () {
     sent = true;
     bridge.postMessage(JSON.stringify({ type: 'legal-check', hasUnavailable: hasUnavailable }));
   }
+  // The text a reader sees: scripts and styles of the page do not count.
+  function visibleText(root) {
+    var skipped = { SCRIPT: true, STYLE: true, NOSCRIPT: true, TEMPLATE: true };
+    var text = '';
+    var pending = root ? [root] : [];
+    while (pending.length > 0) {
+      var node = pending.pop();
+      if (node.nodeType === 3) {
+        text += node.nodeValue || '';
+      } else if (node.nodeType === 1 && !skipped[node.tagName]) {
+        for (var i = node.childNodes.length - 1; i >= 0; i -= 1) pending.push(node.childNodes[i]);
+      }
+    }
+    return text;
+  }
   function markerShown() {
-    var body = document.body;
-    var text = body ? (body.innerText || body.textContent || '') : '';
+    var text = visibleText(document.body);
     for (var i = 0; i < markers.length; i += 1) {
       if (text.indexOf(markers[i]) !== -1) return true;
     }
