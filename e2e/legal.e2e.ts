@@ -79,9 +79,7 @@ test.describe('legal documents', () => {
     expect(articleRequests).toEqual([]);
   });
 
-  test('in English the header and the built-in page carry the English title', async ({
-    page,
-  }) => {
+  test('in English the header and the built-in page carry the English title', async ({ page }) => {
     await page.addInitScript(() => {
       window.localStorage.setItem(
         'mall-rn-locale',
