@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import { type CouponTranslate } from './fields';
 import {
   getCouponConditionText,
@@ -9,32 +10,9 @@ import {
   normalizeNextLevelCouponMessage,
 } from './texts';
 
-/** The coupon texts of both locales, looked up and filled like the app's dictionary does. */
-const TEXTS: Record<'zh-TW' | 'en', Record<string, string>> = {
-  'zh-TW': {
-    'coupon.rateFaceValue': '{rate}折',
-    'coupon.noThreshold': '無門檻使用',
-    'coupon.thresholdAtLeast': '滿 {amount} 可用',
-    'coupon.thresholdNotReached': '未達到使用金額，滿 {amount} 才可使用',
-    'coupon.defaultTitle': '優惠券',
-  },
-  en: {
-    'coupon.rateFaceValue': '{percent}% off',
-    'coupon.noThreshold': 'No minimum spend',
-    'coupon.thresholdAtLeast': 'Valid for orders over {amount}',
-    'coupon.thresholdNotReached':
-      'Order amount has not reached the minimum. Spend {amount} to use this coupon',
-    'coupon.defaultTitle': 'Coupon',
-  },
-};
-
+/** The app's own lookup in one locale, as the screens hand it in. */
 function lookupIn(locale: 'zh-TW' | 'en'): CouponTranslate {
-  return (key, params) => {
-    const text = TEXTS[locale][key] ?? key;
-    return text.replace(/\{(\w+)\}/g, (placeholder, name: string) =>
-      params !== undefined && name in params ? String(params[name]) : placeholder,
-    );
-  };
+  return (key, params) => translate(locale, key, params);
 }
 
 const zh = lookupIn('zh-TW');
@@ -44,12 +22,12 @@ const rate = (faceValue: unknown) => ({ type: 2, faceValue });
 
 describe('getCouponFaceValueText', () => {
   test.each([
-    ['rate 0.85', rate(0.85), '8.5折', '15% off'],
-    ['rate 0.8', rate(0.8), '8折', '20% off'],
-    ['rate 8.5 in tenths', rate(8.5), '8.5折', '15% off'],
-    ['rate 9', rate(9), '9折', '10% off'],
-    ['rate 0.855', rate(0.855), '8.6折', '14.5% off'],
-    ['rate 10 takes nothing off', rate(10), '10折', '0% off'],
+    ['rate 0.85', rate(0.85), '8.5折', '8.5 off'],
+    ['rate 0.8', rate(0.8), '8折', '8 off'],
+    ['rate 8.5 in tenths', rate(8.5), '8.5折', '8.5 off'],
+    ['rate 9', rate(9), '9折', '9 off'],
+    ['rate 0.855', rate(0.855), '8.6折', '8.6 off'],
+    ['rate 10 takes nothing off', rate(10), '10折', '10 off'],
     ['rate above 10 is written as money', rate(12), '12 TWD', '12 TWD'],
     ['cash', { type: 1, amount: 150.5 }, '151 TWD', '151 TWD'],
     ['other kinds as money', { type: 7, faceValue: 30 }, '30 TWD', '30 TWD'],

@@ -23,7 +23,6 @@ import {
   getCouponFaceValueNumber,
   getCouponKind,
   isCouponThresholdMissed,
-  normalizeDiscountRate,
 } from './fields';
 
 const TITLE_FIELDS = ['couponName', 'templateName', 'title', 'name'];
@@ -58,17 +57,10 @@ export function getCouponUnavailableReason(
   return fillAmount(t('coupon.thresholdNotReached'), getCouponConditionValueNumber(coupon));
 }
 
-/**
- * A rate coupon's face value. Chinese names the share paid ("8.5折" for 0.85),
- * English the share taken off ("15% off"), so the text gets both figures and
- * each locale's wording picks its own.
- */
+/** A rate coupon's face value in tenths of the price paid ("8.5折" for 0.85). */
 function formatRateFaceValue(faceValue: number, t: CouponTranslate): string {
   const tenths = faceValue < 1 ? faceValue * 10 : faceValue;
-  return t('coupon.rateFaceValue', {
-    rate: formatOneDecimal(tenths),
-    percent: formatOneDecimal((1 - normalizeDiscountRate(faceValue)) * 100),
-  });
+  return `${formatOneDecimal(tenths)}${t('coupon.discountUnit')}`;
 }
 
 export function getCouponFaceValueText(coupon: unknown, t: CouponTranslate): string {
