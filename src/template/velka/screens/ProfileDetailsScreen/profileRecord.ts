@@ -166,10 +166,12 @@ export function normalizeBirthday(value: unknown, thisYear = currentYear()): str
   const text = value === undefined || value === null ? '' : valueAsText(value).trim();
   const match = BIRTHDAY_PATTERN.exec(text);
   if (match === null) return '';
-  return formatBirthdayDraft(
+  // Limited first, so 1990-00-00 still gives a date.
+  const limited = clampBirthdayDraft(
     { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) },
     thisYear,
   );
+  return formatBirthdayDraft(limited, thisYear);
 }
 
 export function parseBirthdayDraft(text: unknown, thisYear = currentYear()): BirthdayDraft {
