@@ -53,13 +53,21 @@ export function registerControlRoutes(app: FastifyInstance, context: MallContext
     return { reset: true };
   });
 
-  // Body: { mobileNo } of a member, e.g. "0912345678"; answers { userId, token, dealerShopId }.
+  // Body: { mobileNo } ("0912345678"), { email } or { userId } of a member; answers
+  // { userId, token, dealerShopId }.
   app.post(SIGN_IN_PATH, { onRequest: loopbackOnly }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const mobileNo = typeof body.mobileNo === 'string' ? body.mobileNo.trim() : '';
+    const given = (field: string) => (typeof body[field] === 'string' ? body[field].trim() : '');
+    const [column, value] = given('mobileNo')
+      ? ['mobile', given('mobileNo')]
+      : given('email')
+        ? ['email', given('email').toLowerCase()]
+        : ['user_id', given('userId')];
     const user = context.db
-      .prepare('SELECT * FROM users WHERE mobile = ? AND closed = 0 ORDER BY create_time LIMIT 1')
-      .get(mobileNo) as UserRow | undefined;
+      .prepare(
+        `SELECT * FROM users WHERE ${column} = ? AND closed = 0 ORDER BY create_time LIMIT 1`,
+      )
+      .get(value) as UserRow | undefined;
     if (!user) return reply.code(404).send(failureEnvelope(404, 'no such member'));
     const token = issueToken(context.db, user.user_id, new Date());
     return {
