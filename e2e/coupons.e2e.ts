@@ -110,18 +110,19 @@ test.describe('my coupons', () => {
     await expect(card(page, '活動作廢券')).toBeVisible();
     expect(seen).toHaveLength(1);
 
-    await openRoute(page, 'Favorites');
-    await expect.poll(() => currentRoute(page)).toBe('Favorites');
-    await page.clock.fastForward(10_000);
-    await openRoute(page, 'Coupons');
-    await expect.poll(() => currentRoute(page)).toBe('Coupons');
+    // Another page over it and back again: the list gains focus anew.
+    const leaveAndReturn = async (afterMs: number) => {
+      await openRoute(page, 'Favorites');
+      await expect(page.getByTestId('favorites-screen')).toBeVisible();
+      await page.clock.fastForward(afterMs);
+      await page.getByTestId('favorites-screen').getByTestId('page-header-back').click();
+      await expect.poll(() => currentRoute(page)).toBe('Coupons');
+    };
+    await leaveAndReturn(10_000);
     await expect(card(page, '活動作廢券')).toBeVisible();
     expect(seen).toHaveLength(1);
 
-    await openRoute(page, 'Favorites');
-    await expect.poll(() => currentRoute(page)).toBe('Favorites');
-    await page.clock.fastForward(31_000);
-    await openRoute(page, 'Coupons');
+    await leaveAndReturn(31_000);
     await expect.poll(() => seen.length).toBe(2);
     expect(seen[1]?.status).toBeUndefined();
     await expect(card(page, '活動作廢券')).toBeVisible();

@@ -80,7 +80,12 @@ test.describe('profile details', () => {
     await expect(success).toContainText('您的電子郵箱已成功綁定，');
     await page.getByTestId('profile-bind-success-ok').click();
     await expect(value(page, 'email')).toHaveText('an.chen@example.com');
-    await expect(page.getByTestId('profile-row-email')).toBeDisabled();
+    // Bound for good: no chevron, and a tap opens nothing.
+    await expect(
+      page.getByTestId('profile-row-email').getByTestId('profile-row-chevron'),
+    ).toHaveCount(0);
+    await page.getByTestId('profile-row-email').click();
+    await expect(editor(page)).toHaveCount(0);
   });
 
   test('binds a phone for the shopper who has none', async ({ page, request }) => {
