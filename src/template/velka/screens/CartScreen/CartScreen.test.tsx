@@ -157,6 +157,11 @@ describe('CartScreen loading', () => {
     renderCart();
     expect(await screen.findByTestId('cart-error')).toHaveTextContent('購物車服務暫停');
     expect(screen.getByTestId('cart-empty')).toBeTruthy();
+
+    list.mockResolvedValueOnce(cartAnswer(line('A', 10)));
+    await act(async () => fireEvent.press(screen.getByTestId('cart-retry')));
+    expect(row('A')).toBeTruthy();
+    expect(screen.queryByTestId('cart-error')).toBeNull();
   });
 });
 

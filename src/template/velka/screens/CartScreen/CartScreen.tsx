@@ -1,7 +1,15 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useContext } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import {
   buildCartCheckoutItem,
@@ -118,12 +126,19 @@ export function CartScreen() {
           testID="cart-list"
         />
         {cart.errorText === '' ? null : (
-          <Text
-            style={[styles.error, { color: palette.danger, bottom: panelBottom + 18 }]}
-            testID="cart-error"
-          >
-            {cart.errorText}
-          </Text>
+          <View style={[styles.errorLine, { bottom: panelBottom + 18 }]}>
+            <Text style={[styles.error, { color: palette.danger }]} testID="cart-error">
+              {cart.errorText}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={6}
+              onPress={cart.refresh}
+              testID="cart-retry"
+            >
+              <Text style={[styles.retry, { color: palette.primary }]}>{t('common.retry')}</Text>
+            </Pressable>
+          </View>
         )}
         {cart.panelOpen && cart.hasSelection ? (
           <DiscountPanel
@@ -179,13 +194,16 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   loadingText: { marginTop: spacing.sm, fontSize: typography.caption, fontFamily },
-  error: {
+  errorLine: {
     position: 'absolute',
     left: spacing.md,
     right: spacing.md,
-    textAlign: 'center',
-    fontSize: typography.caption,
-    fontFamily,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.xs,
   },
+  error: { flexShrink: 1, textAlign: 'center', fontSize: typography.caption, fontFamily },
+  retry: { fontSize: typography.caption, fontWeight: '600', fontFamily },
   promotion: { position: 'absolute', left: 0, right: 0, height: PROMOTION_BAR_HEIGHT },
 });
