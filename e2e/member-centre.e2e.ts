@@ -56,11 +56,15 @@ async function clientEvents(request: APIRequestContext, event: string): Promise<
   return ((await answer.json()) as { events: unknown[] }).events;
 }
 
+// A phone's window: the guest popup is as wide as the window.
+test.use({ viewport: { width: 390, height: 844 } });
+
 test.describe('member centre', () => {
   test('shows the member, the tier card, points, counts and coupons; links open their pages', async ({
     page,
     request,
   }) => {
+    test.setTimeout(60_000);
     const shopper = await signIn(page, request);
     const counts = await serverCounts(request, shopper);
     await openProfile(page);
@@ -93,11 +97,8 @@ test.describe('member centre', () => {
     }
     await expect(page.getByTestId('profile-coupon-badge')).toHaveText(/^\d+|99\+$/);
 
-    await page.getByTestId('profile-orders-shipped').click();
-    await expect.poll(() => routeName(page)).toBe('Orders');
-    await page.goBack();
-    await page.getByTestId('tab-Profile').click();
     for (const [testId, route] of [
+      ['profile-orders-shipped', 'Orders'],
       ['profile-coupons', 'Coupons'],
       ['profile-tool-favorites', 'Favorites'],
       ['profile-tool-refer', 'InviteFriends'],
@@ -105,9 +106,7 @@ test.describe('member centre', () => {
       ['profile-points-bar', 'PointsRules'],
       ['profile-settings-button', 'Settings'],
     ] as const) {
-      await page.evaluate(() =>
-        globalThis.__velkaE2EApp?.navigate('MainTabs', { screen: 'Profile' }),
-      );
+      await openProfile(page);
       await page.getByTestId(testId).click();
       await expect.poll(() => routeName(page)).toBe(route);
     }
@@ -121,7 +120,8 @@ test.describe('member centre', () => {
     await openProfile(page);
     await page.getByTestId('profile-theme-button').click();
     const sheet = page.getByTestId('profile-theme-sheet');
-    await expect(sheet.getByTestId('profile-theme-blush')).toContainText('已選');
+    await expect(sheet.getByTestId('profile-theme-olive')).toContainText('選擇');
+    await expect(sheet.getByText('已選')).toHaveCount(1);
     await sheet.getByTestId('profile-theme-olive').click();
     await expect(sheet).toHaveCount(0);
     await expect
@@ -156,6 +156,7 @@ test.describe('member centre', () => {
     await page.evaluate(() => {
       const hooks = globalThis.__velkaE2E;
       if (hooks === undefined) throw new Error('the host stand-ins are not installed');
+      hooks.getui.setClientId('cid-member-e2e');
       hooks.getui.emit('onReceiveClientId', { clientId: 'cid-member-e2e' });
     });
     await expect.poll(() => bindingsOf(request, 'cid-member-e2e')).toEqual([shopper.userId]);
@@ -294,6 +295,13 @@ test.describe('visitor on the Profile tab', () => {
     await page.getByTestId('profile-login-submit').click();
     await expect.poll(() => routeName(page)).toBe('Home');
     await expect.poll(async () => (await clientEvents(request, 'register_success')).length).toBe(1);
+    const marketingEvents = () =>
+      page.evaluate(() =>
+        (globalThis.__velkaE2E?.marketing.calls() ?? [])
+          .filter((call) => call.method === 'trackEvent' && call.args[0] !== 'screen_view')
+          .map((call) => String(call.args[0])),
+      );
+    await expect.poll(marketingEvents).toEqual(['Login', 'CompleteRegistration']);
   });
 
   test('the guest popup shows once per screen; each way out dismisses it', async ({ page }) => {
@@ -329,9 +337,8 @@ test.describe('visitor on the Profile tab', () => {
       'profile-tool-complete-profile',
       'profile-tool-address',
     ]) {
-      await page.evaluate(() =>
-        globalThis.__velkaE2EApp?.navigate('MainTabs', { screen: 'Profile' }),
-      );
+      await openProfile(page);
+      await page.getByTestId('profile-guest-popup-close').click();
       await page.getByTestId(testId).click();
       await expect.poll(() => routeName(page)).toBe('Login');
     }

@@ -26,6 +26,7 @@ const ADDRESS_LIST_MAX_HEIGHT = 320;
 const PROMOTION_WIDTH = 375;
 const PROMOTION_HEIGHT = 669;
 const PROMOTION_WINDOW_HEIGHT = 592;
+const POPUP_CONTROLS_HEIGHT = 120;
 
 function textOrDash(value: unknown): string {
   const text = toText(value).trim();
@@ -168,10 +169,15 @@ export function ProfileSheets({ model }: { model: ProfileScreenModel }) {
 
 export function GuestRewardPopup({ model }: { model: ProfileScreenModel }) {
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { styles } = useThemedStyles(buildStyles);
   if (!model.guestPopupShown) return null;
-  const cardWidth = Math.ceil(width);
+  // As wide as the window; in a window wider than it is tall (a desktop browser) no wider than
+  // lets the close button and the home button stay on screen.
+  const cardWidth = Math.min(
+    Math.ceil(width),
+    Math.floor(((height - POPUP_CONTROLS_HEIGHT) * PROMOTION_WIDTH) / PROMOTION_WINDOW_HEIGHT),
+  );
   const pictureWidth = cardWidth + 2;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={model.dismissGuestPopup}>
