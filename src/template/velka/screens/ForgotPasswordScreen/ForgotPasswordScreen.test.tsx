@@ -1,23 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeMall, resetSession } from '../../../../api/testing/fakeMall';
+import { renderInStack } from '../../../testing/renderInStack';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 const mall = installFakeMall();
 
 function renderReset() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ForgotPasswordScreen />
-    </SafeAreaProvider>,
-  );
+  renderInStack([{ name: 'ForgotPassword', component: ForgotPasswordScreen }]);
 }
 
 function fill(email: string, password: string, code: string) {

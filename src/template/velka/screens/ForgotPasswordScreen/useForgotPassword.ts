@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { getEmailLoginCode, resetAndEmail } from '../../../../api/auth/authApi';
 import { failureText } from '../../../../domain/failures';
 import { useAuthStore } from '../../../../stores/authStore';
+import { useExclusiveTask } from '../../../_shared/hooks/useExclusiveTask';
 import { showPlatformAlert } from '../../components';
 
 export const RESET_TEXTS = {
@@ -35,59 +36,55 @@ export function useForgotPassword() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const sendingNow = useRef(false);
-  const submittingNow = useRef(false);
+  const sending = useExclusiveTask();
+  const submitting = useExclusiveTask();
 
-  const sendCode = useCallback(async () => {
-    if (sendingNow.current) return;
-    if (email === '') {
-      setMessage(RESET_TEXTS.emailEmpty);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    setMessage('');
-    try {
-      await getEmailLoginCode({ email, shopId: useAuthStore.getState().dealerShopId });
-      setMessage(RESET_TEXTS.codeSent);
-    } catch (error) {
-      setMessage(failureText(error, RESET_TEXTS.codeSendFailed));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
-  }, [email]);
+  const { run: runSend } = sending;
+  const sendCode = useCallback(
+    () =>
+      runSend(async () => {
+        if (email === '') {
+          setMessage(RESET_TEXTS.emailEmpty);
+          return;
+        }
+        setMessage('');
+        try {
+          await getEmailLoginCode({ email, shopId: useAuthStore.getState().dealerShopId });
+          setMessage(RESET_TEXTS.codeSent);
+        } catch (error) {
+          setMessage(failureText(error, RESET_TEXTS.codeSendFailed));
+        }
+      }),
+    [email, runSend],
+  );
 
-  const submit = useCallback(async () => {
-    if (submittingNow.current) return;
-    if (email === '' || password === '' || code === '') {
-      setMessage(RESET_TEXTS.incomplete);
-      return;
-    }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setMessage('');
-    try {
-      await resetAndEmail(buildResetBody({ email, password, code }));
-      showPlatformAlert(RESET_TEXTS.resetTitle, RESET_TEXTS.resetAlert);
-      setMessage(RESET_TEXTS.resetDone);
-    } catch (error) {
-      setMessage(failureText(error, RESET_TEXTS.resetFailed));
-    } finally {
-      submittingNow.current = false;
-      setSubmitting(false);
-    }
-  }, [code, email, password]);
+  const { run: runSubmit } = submitting;
+  const submit = useCallback(
+    () =>
+      runSubmit(async () => {
+        if (email === '' || password === '' || code === '') {
+          setMessage(RESET_TEXTS.incomplete);
+          return;
+        }
+        setMessage('');
+        try {
+          await resetAndEmail(buildResetBody({ email, password, code }));
+          showPlatformAlert(RESET_TEXTS.resetTitle, RESET_TEXTS.resetAlert);
+          setMessage(RESET_TEXTS.resetDone);
+        } catch (error) {
+          setMessage(failureText(error, RESET_TEXTS.resetFailed));
+        }
+      }),
+    [code, email, password, runSubmit],
+  );
 
   return {
     email,
     password,
     code,
     message,
-    sending,
-    submitting,
+    sending: sending.busy,
+    submitting: submitting.busy,
     setEmail,
     setPassword,
     setCode,

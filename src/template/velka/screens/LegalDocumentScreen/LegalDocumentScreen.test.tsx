@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { type LegalDocumentKind } from '../../../../domain/legalDocuments';
 import { useLocaleStore } from '../../../../stores/localeStore';
+import { renderInStack } from '../../../testing/renderInStack';
 import { LEGAL_AVAILABILITY_SCRIPT } from './legalAvailability';
 import { LegalDocumentScreen } from './LegalDocumentScreen';
 
@@ -21,20 +20,10 @@ jest.mock('../../../../domain/legalDocuments', () => {
   };
 });
 
-const Stack = createNativeStackNavigator();
-
 function renderDocument(kind: LegalDocumentKind) {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="LegalDocument"
-          component={LegalDocumentScreen}
-          initialParams={{ kind }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack([
+    { name: 'LegalDocument', component: LegalDocumentScreen, initialParams: { kind } },
+  ]);
 }
 
 type WebViewProps = {

@@ -1,40 +1,18 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { installFakeMall, resetSession } from '../../../../api/testing/fakeMall';
 import { useAuthStore } from '../../../../stores/authStore';
+import { OpenedRoute, renderInStack } from '../../../testing/renderInStack';
 import { LoginScreen } from './LoginScreen';
 
 const mall = installFakeMall();
-const Stack = createNativeStackNavigator();
-
-function Elsewhere({ route }: NativeStackScreenProps<ParamListBase>) {
-  return <Text>{`opened ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
 function renderLogin() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="MainTabs" component={Elsewhere} />
-          <Stack.Screen name="LegalDocument" component={Elsewhere} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderInStack([
+    { name: 'Login', component: LoginScreen },
+    { name: 'MainTabs', component: OpenedRoute },
+    { name: 'LegalDocument', component: OpenedRoute },
+  ]);
 }
 
 const isCodeRequest = (url: string) => url.includes('/portal/auth/sendVerificationCode');

@@ -13,6 +13,7 @@ import {
   applyAuthPayload,
   primePreferredLoginDomain,
 } from '../../../../services/session/loginSession';
+import { useExclusiveTask } from '../../../_shared/hooks/useExclusiveTask';
 import { showPlatformAlert } from '../../components';
 import {
   buildLoginAuthEvent,
@@ -40,16 +41,14 @@ export function useLoginForm(focusCode: () => void) {
   const [codeText, setCodeText] = useState('');
   const [inviteText, setInviteText] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const sending = useExclusiveTask();
+  const submitting = useExclusiveTask();
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [agreementAccepted, setAgreementAccepted] = useState(true);
   const [codeSent, setCodeSent] = useState(false);
 
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
-  // Read synchronously: a second press or key in the same frame must find them set.
-  const sendingNow = useRef(false);
-  const submittingNow = useRef(false);
+  // Read synchronously: a key in the same frame as the send must find the countdown set.
   const secondsNow = useRef(0);
 
   const stopCountdown = useCallback(() => {
@@ -77,70 +76,67 @@ export function useLoginForm(focusCode: () => void) {
     }, 1000);
   }, [setSeconds, stopCountdown]);
 
+  const { run: runSend } = sending;
   const sendCode = useCallback(async () => {
-    if (sendingNow.current || secondsNow.current > 0) return;
-    const phone = checkLoginPhone(phoneText);
-    if (!phone.ok) {
-      setMessage(phone.message);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    setMessage('');
-    try {
-      await primePreferredLoginDomain();
-      await getPhoneLoginCode({ mobileNo: getTaiwanMobileNo(phone.phone) });
-      setCodeSent(true);
-      startCountdown();
-      setMessage(LOGIN_TEXTS.codeSent);
-      setTimeout(focusCode, CODE_FIELD_FOCUS_DELAY_MS);
-    } catch (error) {
-      setMessage(normalizeLoginMessage(failureText(error, LOGIN_TEXTS.codeSendFailed)));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
-  }, [focusCode, phoneText, startCountdown]);
-
-  const submit = useCallback(async () => {
-    if (submittingNow.current) return;
-    const check = checkLoginSubmit({ phoneText, codeText, inviteText, agreementAccepted });
-    if (!check.ok) {
-      setMessage(check.message);
-      if (check.phoneRefused) setCodeSent(false);
-      return;
-    }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setMessage('');
-    try {
-      await primePreferredLoginDomain();
-      const answer = await phoneCodeLogin(buildPhoneCodeLoginFields(check));
-      const applied = await applyAuthPayload(answer.data);
-      const event = buildLoginAuthEvent(applied, check.mobileNo);
-      trackMarketingLoginSuccess(event);
-      if (applied.isRegister) {
-        trackMarketingRegistrationSuccess(event);
-        logRegistrationBehavior(event);
+    if (secondsNow.current > 0) return;
+    await runSend(async () => {
+      const phone = checkLoginPhone(phoneText);
+      if (!phone.ok) {
+        setMessage(phone.message);
+        return;
       }
-      navigation.reset({ index: 0, routes: [HOME_ROUTE] });
-      if (!applied.isRegister) {
-        setTimeout(
-          () => showPlatformAlert(LOGIN_TEXTS.loginSucceeded, LOGIN_TEXTS.accountUpdated),
-          LOGIN_ALERT_DELAY_MS,
-        );
-      }
-    } catch (error) {
       setMessage('');
-      showPlatformAlert(
-        LOGIN_TEXTS.loginFailed,
-        normalizeLoginMessage(failureText(error, LOGIN_TEXTS.loginFailed)),
-      );
-    } finally {
-      submittingNow.current = false;
-      setSubmitting(false);
-    }
-  }, [agreementAccepted, codeText, inviteText, navigation, phoneText]);
+      try {
+        await primePreferredLoginDomain();
+        await getPhoneLoginCode({ mobileNo: getTaiwanMobileNo(phone.phone) });
+        setCodeSent(true);
+        startCountdown();
+        setMessage(LOGIN_TEXTS.codeSent);
+        setTimeout(focusCode, CODE_FIELD_FOCUS_DELAY_MS);
+      } catch (error) {
+        setMessage(normalizeLoginMessage(failureText(error, LOGIN_TEXTS.codeSendFailed)));
+      }
+    });
+  }, [focusCode, phoneText, runSend, startCountdown]);
+
+  const { run: runSubmit } = submitting;
+  const submit = useCallback(
+    () =>
+      runSubmit(async () => {
+        const check = checkLoginSubmit({ phoneText, codeText, inviteText, agreementAccepted });
+        if (!check.ok) {
+          setMessage(check.message);
+          if (check.phoneRefused) setCodeSent(false);
+          return;
+        }
+        setMessage('');
+        try {
+          await primePreferredLoginDomain();
+          const answer = await phoneCodeLogin(buildPhoneCodeLoginFields(check));
+          const applied = await applyAuthPayload(answer.data);
+          const event = buildLoginAuthEvent(applied, check.mobileNo);
+          trackMarketingLoginSuccess(event);
+          if (applied.isRegister) {
+            trackMarketingRegistrationSuccess(event);
+            logRegistrationBehavior(event);
+          }
+          navigation.reset({ index: 0, routes: [HOME_ROUTE] });
+          if (!applied.isRegister) {
+            setTimeout(
+              () => showPlatformAlert(LOGIN_TEXTS.loginSucceeded, LOGIN_TEXTS.accountUpdated),
+              LOGIN_ALERT_DELAY_MS,
+            );
+          }
+        } catch (error) {
+          setMessage('');
+          showPlatformAlert(
+            LOGIN_TEXTS.loginFailed,
+            normalizeLoginMessage(failureText(error, LOGIN_TEXTS.loginFailed)),
+          );
+        }
+      }),
+    [agreementAccepted, codeText, inviteText, navigation, phoneText, runSubmit],
+  );
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -152,8 +148,8 @@ export function useLoginForm(focusCode: () => void) {
     codeText,
     inviteText,
     message,
-    sending,
-    submitting,
+    sending: sending.busy,
+    submitting: submitting.busy,
     secondsLeft,
     agreementAccepted,
     codeSent,

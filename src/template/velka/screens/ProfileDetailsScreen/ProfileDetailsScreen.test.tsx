@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeMall, resetSession, signIn } from '../../../../api/testing/fakeMall';
+import { renderInStack } from '../../../testing/renderInStack';
 import { ProfileDetailsScreen } from './ProfileDetailsScreen';
 
 const mall = installFakeMall();
-const Stack = createNativeStackNavigator();
 
 const USER = { userId: 'u-1', nickName: '舊暱稱', nickname: '舊暱稱', email: '', mobileNo: '' };
 
@@ -38,20 +35,7 @@ async function settle() {
 }
 
 async function renderProfile() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ProfileDetails" component={ProfileDetailsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderInStack([{ name: 'ProfileDetails', component: ProfileDetailsScreen }]);
   await settle();
 }
 

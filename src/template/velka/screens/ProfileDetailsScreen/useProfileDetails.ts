@@ -15,6 +15,7 @@ import {
   normalizeTaiwanLocalMobileInput,
 } from '../../../../domain/phone';
 import { isRecord, type UnknownRecord } from '../../../../domain/read';
+import { useExclusiveTask } from '../../../_shared/hooks/useExclusiveTask';
 import {
   applyProfilePatch,
   type BirthdayDraft,
@@ -70,6 +71,34 @@ async function loadCustomerRecord(userId: string): Promise<UnknownRecord> {
   return answer === null ? {} : extractCurrentUserRecord(answer.data);
 }
 
+/** Saves one field; the patch is the answer's customer record, else what was sent. */
+async function saveField(
+  editor: EditorKey,
+  field: ProfileField,
+  value: string,
+  codeTarget: string,
+): Promise<ProfilePatch> {
+  if (editor === 'email' || editor === 'phone') {
+    const contactKey = editor === 'email' ? 'email' : 'mobileNo';
+    const answer = await bindContact(
+      editor === 'email'
+        ? { bindType: 'EMAIL', email: codeTarget, code: value }
+        : { bindType: 'SMS', mobileNo: codeTarget, code: value },
+    );
+    return {
+      patch: withFallbackRecord(getCustomerInfoRecord(answer.data), { [contactKey]: codeTarget }),
+      field,
+      value: codeTarget,
+    };
+  }
+  const answer = await updateMyProfile({ [field]: value });
+  return {
+    patch: withFallbackRecord(getCustomerInfoRecord(answer.data), { [field]: value }),
+    field,
+    value,
+  };
+}
+
 /**
  * The profile page: one load of the merged record at mount, and the editors
  * that save one field each and merge the server's answer.
@@ -85,16 +114,14 @@ export function useProfileDetails() {
   const [codeTarget, setCodeTarget] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [editorMessage, setEditorMessage] = useState('');
-  const [sendingCode, setSendingCode] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const sending = useExclusiveTask();
+  const savingTask = useExclusiveTask();
   const [countdown, setCountdown] = useState(0);
 
   const recordNow = useRef<ProfileRecord>({});
   // Saves that ended before the first load: its older answers must not hide them.
   const savedPatches = useRef<ProfilePatch[]>([]);
   const mounted = useRef(true);
-  const sendingNow = useRef(false);
-  const savingNow = useRef(false);
 
   const showRecord = useCallback((record: ProfileRecord) => {
     recordNow.current = record;
@@ -167,9 +194,10 @@ export function useProfileDetails() {
     [codeSent, editingField],
   );
 
+  const { run: runSend } = sending;
   const sendBindingCode = useCallback(async () => {
     if (editingField !== 'email' && editingField !== 'phone') return;
-    if (sendingNow.current || countdown > 0) return;
+    if (countdown > 0) return;
     const raw = (codeSent ? codeTarget : inputText).trim();
     let target: string;
     if (editingField === 'email') {
@@ -187,73 +215,46 @@ export function useProfileDetails() {
       }
       target = getTaiwanMobileNo(local);
     }
-    sendingNow.current = true;
-    setSendingCode(true);
-    setEditorMessage('');
-    try {
-      await sendVerificationCode(
-        editingField === 'email'
-          ? { loginType: 'EMAIL', email: target }
-          : { loginType: 'SMS', mobileNo: target },
-      );
-      setCodeTarget(target);
-      setCodeSent(true);
-      setInputText('');
-      setCountdown(CODE_COUNTDOWN_SECONDS);
-    } catch (error) {
-      setEditorMessage(failureText(error, EDITOR_TEXTS.codeSendFailed));
-    } finally {
-      sendingNow.current = false;
-      setSendingCode(false);
-    }
-  }, [codeSent, codeTarget, countdown, editingField, inputText]);
-
-  const saveEditor = useCallback(async () => {
-    if (editingField === null || savingNow.current) return;
-    const field = FIELD_OF_EDITOR[editingField];
-    const value =
-      editingField === 'birthday' ? formatBirthdayDraft(birthdayDraft) : inputText.trim();
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      let saved: ProfilePatch;
-      if (editingField === 'email' || editingField === 'phone') {
-        const contactKey = editingField === 'email' ? 'email' : 'mobileNo';
-        const answer = await bindContact(
-          editingField === 'email'
-            ? { bindType: 'EMAIL', email: codeTarget, code: value }
-            : { bindType: 'SMS', mobileNo: codeTarget, code: value },
-        );
-        saved = {
-          patch: withFallbackRecord(getCustomerInfoRecord(answer.data), {
-            [contactKey]: codeTarget,
-          }),
-          field,
-          value: codeTarget,
-        };
-      } else {
-        const paramKey = field === 'nickname' ? 'nickname' : field;
-        const answer = await updateMyProfile({ [paramKey]: value });
-        saved = {
-          patch: withFallbackRecord(getCustomerInfoRecord(answer.data), { [paramKey]: value }),
-          field,
-          value,
-        };
+    const request =
+      editingField === 'email'
+        ? { loginType: 'EMAIL', email: target }
+        : { loginType: 'SMS', mobileNo: target };
+    await runSend(async () => {
+      setEditorMessage('');
+      try {
+        await sendVerificationCode(request);
+        setCodeTarget(target);
+        setCodeSent(true);
+        setInputText('');
+        setCountdown(CODE_COUNTDOWN_SECONDS);
+      } catch (error) {
+        setEditorMessage(failureText(error, EDITOR_TEXTS.codeSendFailed));
       }
-      savedPatches.current = [...savedPatches.current, saved];
-      showRecord(applyProfilePatch(recordNow.current, saved));
-      closeEditor();
-      if (editingField === 'email' || editingField === 'phone') setBoundField(editingField);
-    } catch (error) {
-      setEditorMessage(failureText(error, EDITOR_TEXTS.saveFailed));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  }, [birthdayDraft, closeEditor, codeTarget, editingField, inputText, showRecord]);
+    });
+  }, [codeSent, codeTarget, countdown, editingField, inputText, runSend]);
+
+  const { run: runSave } = savingTask;
+  const saveEditor = useCallback(async () => {
+    if (editingField === null) return;
+    const editor = editingField;
+    const field = FIELD_OF_EDITOR[editor];
+    const value = editor === 'birthday' ? formatBirthdayDraft(birthdayDraft) : inputText.trim();
+    await runSave(async () => {
+      try {
+        const saved = await saveField(editor, field, value, codeTarget);
+        savedPatches.current = [...savedPatches.current, saved];
+        showRecord(applyProfilePatch(recordNow.current, saved));
+        closeEditor();
+        if (editor === 'email' || editor === 'phone') setBoundField(editor);
+      } catch (error) {
+        setEditorMessage(failureText(error, EDITOR_TEXTS.saveFailed));
+      }
+    });
+  }, [birthdayDraft, closeEditor, codeTarget, editingField, inputText, runSave, showRecord]);
 
   const birthdayDraftText = formatBirthdayDraft(birthdayDraft);
   const trimmedInput = inputText.trim();
+  const saving = savingTask.busy;
   const confirmEnabled =
     !saving &&
     (editingField === 'birthday'
@@ -274,7 +275,7 @@ export function useProfileDetails() {
     birthdayDraftText,
     codeSent,
     editorMessage,
-    sendingCode,
+    sendingCode: sending.busy,
     saving,
     countdown,
     confirmEnabled,

@@ -1,18 +1,14 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ParamListBase } from '@react-navigation/native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeMall, resetSession, signIn } from '../../../../api/testing/fakeMall';
 import { useAuthStore } from '../../../../stores/authStore';
+import { renderInStack } from '../../../testing/renderInStack';
 import { RegisterScreen } from './RegisterScreen';
 
 const mall = installFakeMall();
-const Stack = createNativeStackNavigator();
 
 function Start({ navigation }: NativeStackScreenProps<ParamListBase>) {
   return (
@@ -23,21 +19,10 @@ function Start({ navigation }: NativeStackScreenProps<ParamListBase>) {
 }
 
 async function renderRegister() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Start" component={Start} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderInStack([
+    { name: 'Start', component: Start },
+    { name: 'Register', component: RegisterScreen },
+  ]);
   fireEvent.press(await screen.findByText('start'));
   await screen.findByTestId('register-phone');
 }

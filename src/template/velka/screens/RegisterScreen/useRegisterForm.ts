@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { getCurrentUserData, getPhoneLoginCode, regist } from '../../../../api/auth/authApi';
 import {
@@ -11,6 +11,7 @@ import { normalizePhoneInput } from '../../../../domain/phone';
 import { logRegistrationBehavior } from '../../../../services/attribution/behaviorLog';
 import { trackMarketingRegistrationSuccess } from '../../../../services/attribution/marketing';
 import { useAuthStore } from '../../../../stores/authStore';
+import { useExclusiveTask } from '../../../_shared/hooks/useExclusiveTask';
 import { showPlatformConfirm } from '../../components';
 import {
   buildRegisterAuthEvent,
@@ -43,71 +44,67 @@ export function useRegisterForm(focusCode: () => void) {
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const sendingNow = useRef(false);
-  const submittingNow = useRef(false);
+  const sending = useExclusiveTask();
+  const submitting = useExclusiveTask();
 
-  const sendCode = useCallback(async () => {
-    if (sendingNow.current) return;
-    const phone = checkRegisterPhone(phoneText);
-    if (!phone.ok) {
-      setMessage(phone.message);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    setMessage('');
-    try {
-      await getPhoneLoginCode({
-        mobileNo: phone.fullPhone,
-        phoneNo: phone.fullPhone,
-        shopId: useAuthStore.getState().dealerShopId,
-      });
-      setMessage(REGISTER_TEXTS.codeSent);
-      setTimeout(focusCode, CODE_FIELD_FOCUS_DELAY_MS);
-    } catch (error) {
-      setMessage(normalizeRegisterMessage(failureText(error, REGISTER_TEXTS.codeSendFailed)));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
-  }, [focusCode, phoneText]);
+  const { run: runSend } = sending;
+  const sendCode = useCallback(
+    () =>
+      runSend(async () => {
+        const phone = checkRegisterPhone(phoneText);
+        if (!phone.ok) {
+          setMessage(phone.message);
+          return;
+        }
+        setMessage('');
+        try {
+          await getPhoneLoginCode({
+            mobileNo: phone.fullPhone,
+            phoneNo: phone.fullPhone,
+            shopId: useAuthStore.getState().dealerShopId,
+          });
+          setMessage(REGISTER_TEXTS.codeSent);
+          setTimeout(focusCode, CODE_FIELD_FOCUS_DELAY_MS);
+        } catch (error) {
+          setMessage(normalizeRegisterMessage(failureText(error, REGISTER_TEXTS.codeSendFailed)));
+        }
+      }),
+    [focusCode, phoneText, runSend],
+  );
 
-  const submit = useCallback(async () => {
-    if (submittingNow.current) return;
-    const check = checkRegisterSubmit(phoneText, codeText);
-    if (!check.ok) {
-      setMessage(check.message);
-      return;
-    }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setMessage('');
-    try {
-      const shopId = useAuthStore.getState().dealerShopId;
-      const answer = await regist(buildRegisterFields(check.fullPhone, check.code, shopId));
-      const identity = await readRegisteredIdentity();
-      const event = buildRegisterAuthEvent(identity, answer, check.fullPhone);
-      trackMarketingRegistrationSuccess(event);
-      logRegistrationBehavior(event);
-      showPlatformConfirm(REGISTER_TEXTS.registered, REGISTER_TEXTS.backToLogin, [
-        { text: REGISTER_TEXTS.confirm, onPress: () => navigation.goBack() },
-      ]);
-    } catch (error) {
-      setMessage(normalizeRegisterMessage(failureText(error, REGISTER_TEXTS.registerFailed)));
-    } finally {
-      submittingNow.current = false;
-      setSubmitting(false);
-    }
-  }, [codeText, navigation, phoneText]);
+  const { run: runSubmit } = submitting;
+  const submit = useCallback(
+    () =>
+      runSubmit(async () => {
+        const check = checkRegisterSubmit(phoneText, codeText);
+        if (!check.ok) {
+          setMessage(check.message);
+          return;
+        }
+        setMessage('');
+        try {
+          const shopId = useAuthStore.getState().dealerShopId;
+          const answer = await regist(buildRegisterFields(check.fullPhone, check.code, shopId));
+          const identity = await readRegisteredIdentity();
+          const event = buildRegisterAuthEvent(identity, answer, check.fullPhone);
+          trackMarketingRegistrationSuccess(event);
+          logRegistrationBehavior(event);
+          showPlatformConfirm(REGISTER_TEXTS.registered, REGISTER_TEXTS.backToLogin, [
+            { text: REGISTER_TEXTS.confirm, onPress: () => navigation.goBack() },
+          ]);
+        } catch (error) {
+          setMessage(normalizeRegisterMessage(failureText(error, REGISTER_TEXTS.registerFailed)));
+        }
+      }),
+    [codeText, navigation, phoneText, runSubmit],
+  );
 
   return {
     phoneText,
     codeText,
     message,
-    sending,
-    submitting,
+    sending: sending.busy,
+    submitting: submitting.busy,
     setPhoneText: (text: string) => setPhoneText(normalizePhoneInput(text)),
     setCodeText,
     sendCode: () => void sendCode(),
