@@ -87,7 +87,7 @@ test.describe('points pages', () => {
     await page.getByTestId('points-link-rules').click();
     await expect(page.getByTestId('points-rules')).toContainText('每 100 積分可折抵 NT$3');
     // Back on the page, its focus loads again and meets the fault.
-    await page.getByTestId('points-rules').page().getByTestId('page-header-back').last().click();
+    await page.getByTestId('page-header-back').filter({ visible: true }).click();
     await expect(page.getByTestId('points-error')).toHaveText('積分服務忙碌中');
     await expect(page.getByTestId('points-balance')).toHaveText('1234');
     await expect(page.getByTestId('points-empty')).toBeVisible();
