@@ -39,6 +39,8 @@ export type ApiHarness = {
 /** Seeded shoppers of the stand-in. */
 export const SHOPPERS = { wei: '0912345678', an: '0987654321' } as const;
 export const DEV_CODE = '123456';
+/** The device number the harness signs in with; the session service passes the installation's. */
+export const TEST_DEVICE_NO = '0a1b2c3d-0000-4000-8000-0000000000e1';
 
 type Loaded = Omit<ApiHarness, 'mall' | 'sent' | 'lastSent' | 'reset' | 'signInAs'> & {
   axios: typeof AxiosModule;
@@ -100,6 +102,7 @@ export async function startApiHarness(): Promise<ApiHarness> {
     },
     async signInAs(mobileNo) {
       const envelope = await app.api.authApi.phoneCodeLogin({
+        deviceNo: TEST_DEVICE_NO,
         mobileNo: `+886${mobileNo.slice(1)}`,
         code: DEV_CODE,
       });

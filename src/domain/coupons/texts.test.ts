@@ -1,5 +1,5 @@
 import { translate } from '../../i18n/translate';
-import { type CouponTranslate } from './fields';
+import type { CouponTranslate } from './fields';
 import {
   getCouponConditionText,
   getCouponFaceValueText,
