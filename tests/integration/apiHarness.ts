@@ -5,6 +5,7 @@ import type * as CartModule from '../../src/api/cart/cartApi';
 import type * as CartEstimateModule from '../../src/services/cart/cartEstimate';
 import { readSentRequest, type SentRequest } from '../../src/api/testing/sentRequest';
 import type * as RemoteModule from '../../src/config/remoteEndpointConfig';
+import type * as PickupLookupModule from '../../src/services/address/pickupStoreLookup';
 import type * as EndpointsModule from '../../src/config/runtimeEndpoints';
 import type * as FavoritesModule from '../../src/services/favorites/favoritesService';
 import type * as RequestModule from '../../src/services/http/request';
@@ -29,6 +30,7 @@ export type ApiHarness = {
   maintenance: typeof MaintenanceModule;
   favorites: typeof FavoritesModule;
   cartEstimate: typeof CartEstimateModule;
+  pickupLookup: typeof PickupLookupModule;
   /** Every request since the last reset, in order. */
   sent: SentRequest[];
   lastSent(): SentRequest;
@@ -66,6 +68,7 @@ function loadApp(origin: string): Loaded {
       maintenance: require('../../src/stores/maintenanceStore'),
       favorites: require('../../src/services/favorites/favoritesService'),
       cartEstimate: require('../../src/services/cart/cartEstimate'),
+      pickupLookup: require('../../src/services/address/pickupStoreLookup'),
     };
   });
   if (!loaded) throw new Error('the app modules did not load');

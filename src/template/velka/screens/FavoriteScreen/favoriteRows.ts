@@ -43,7 +43,4 @@ export function favoriteDetailParams(item: FavoriteProduct): ProductDetailRouteP
   };
 }
 
-/** The error's own message; anything thrown that is no error (or says nothing) gets the fallback. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
-}
+export { failureText } from '../../../../services/http/requestErrors';
