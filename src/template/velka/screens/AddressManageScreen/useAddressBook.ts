@@ -40,7 +40,10 @@ import {
 import { readField, toNumber, toText } from '../../../../domain/read';
 import { useI18n } from '../../../../i18n';
 import { ROOT_STACK_ROUTES, type AddressManageRouteParams } from '../../../../navigation';
-import { writePendingSelectedAddress } from '../../../../services/address/pendingSelectedAddress';
+import {
+  createTemporaryAddressId,
+  writePendingSelectedAddress,
+} from '../../../../services/address/pendingSelectedAddress';
 import { get711PickupStoresWithTaiwanFallback } from '../../../../services/address/pickupStoreLookup';
 import { failureText } from '../../../../services/http/requestErrors';
 import { useAuthStore } from '../../../../stores/authStore';
@@ -515,11 +518,11 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
         id = found === undefined ? '' : normalizeAddressId(found);
       }
       if (selectMode) {
-        // An id the server never gave is left empty: the hand-off then uses a temporary
-        // id with the record, never the store code.
+        // An id neither answered nor found is temporary, never the store code, so
+        // checkout sends the address itself instead of a store code as its id.
         const row = id === '' ? undefined : list.find((entry) => normalizeAddressId(entry) === id);
         await handOffSelectedAddress(
-          id,
+          id === '' ? createTemporaryAddressId() : id,
           row ?? {
             ...(id === '' ? {} : { addressId: id, id }),
             userRealname: payload.userRealname,
