@@ -55,6 +55,17 @@ export type CascadeOption = { label: string; value: string };
 /** The field a cascade lookup scores its answers by. */
 export type PickupLevelField = 'city' | 'district' | 'street';
 
+/** Marks an address id the server never gave: checkout sends the address itself, not an id. */
+export const TEMP_ADDRESS_ID_PREFIX = '__tmp_addr__';
+
+export function createTemporaryAddressId(now: number = Date.now()): string {
+  return `${TEMP_ADDRESS_ID_PREFIX}${now}`;
+}
+
+export function isTemporaryAddressId(id: unknown): boolean {
+  return toText(id).startsWith(TEMP_ADDRESS_ID_PREFIX);
+}
+
 export const EMPTY_PICKUP_REGION: PickupRegion = {
   province: DEFAULT_TAIWAN_PROVINCE,
   city: '',

@@ -3,6 +3,7 @@ import type * as AxiosModule from 'axios';
 import type * as ApiIndex from '../../src/api';
 import type * as CartModule from '../../src/api/cart/cartApi';
 import type * as CartEstimateModule from '../../src/services/cart/cartEstimate';
+import type * as OrderSubmissionModule from '../../src/services/checkout/orderSubmission';
 import { readSentRequest, type SentRequest } from '../../src/api/testing/sentRequest';
 import type * as RemoteModule from '../../src/config/remoteEndpointConfig';
 import type * as PickupLookupModule from '../../src/services/address/pickupStoreLookup';
@@ -31,6 +32,7 @@ export type ApiHarness = {
   favorites: typeof FavoritesModule;
   cartEstimate: typeof CartEstimateModule;
   pickupLookup: typeof PickupLookupModule;
+  orderSubmission: typeof OrderSubmissionModule;
   /** Every request since the last reset, in order. */
   sent: SentRequest[];
   lastSent(): SentRequest;
@@ -69,6 +71,7 @@ function loadApp(origin: string): Loaded {
       favorites: require('../../src/services/favorites/favoritesService'),
       cartEstimate: require('../../src/services/cart/cartEstimate'),
       pickupLookup: require('../../src/services/address/pickupStoreLookup'),
+      orderSubmission: require('../../src/services/checkout/orderSubmission'),
     };
   });
   if (!loaded) throw new Error('the app modules did not load');

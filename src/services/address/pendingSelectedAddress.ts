@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  createTemporaryAddressId,
   normalizeAddressId,
   normalizeAddressRecord,
   type CustomerAddress,
@@ -16,22 +17,18 @@ import { addSignOutListener } from '../../stores/authStore';
 
 export const PENDING_ADDRESS_ID_KEY = 'mall-rn-pending-selected-address-id';
 export const PENDING_ADDRESS_DATA_KEY = 'mall-rn-pending-selected-address-data';
-/** Marks an id the server never gave: checkout sends the address itself, not an id. */
-export const TEMP_ADDRESS_ID_PREFIX = '__tmp_addr__';
+
+export {
+  createTemporaryAddressId,
+  isTemporaryAddressId,
+  TEMP_ADDRESS_ID_PREFIX,
+} from '../../domain/pickupAddresses';
 
 export type PendingSelectedAddress = {
   addressId: string;
   /** The chosen record with `addressId` set to the id above; null when none was handed over. */
   address: CustomerAddress | null;
 };
-
-export function createTemporaryAddressId(now: number = Date.now()): string {
-  return `${TEMP_ADDRESS_ID_PREFIX}${now}`;
-}
-
-export function isTemporaryAddressId(id: string): boolean {
-  return id.startsWith(TEMP_ADDRESS_ID_PREFIX);
-}
 
 /**
  * The id a hand-off is written under: the given one, else the record's, else a
