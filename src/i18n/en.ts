@@ -124,6 +124,7 @@ export const en: LocaleTable = {
     thresholdNotReached:
       'Order amount has not reached the minimum. Spend {amount} to use this coupon',
     discountUnit: ' off',
+    rateFaceValue: '{percent}% off',
     issueBackend: 'Issued by the shop',
     issueSignup: 'Sign-up gift',
     issueInvite: 'Invitation reward',

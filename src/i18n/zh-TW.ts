@@ -117,6 +117,7 @@ export const zhTW = {
     thresholdAtLeast: '滿 {amount} 可用',
     thresholdNotReached: '未達到使用金額，滿 {amount} 才可使用',
     discountUnit: '折',
+    rateFaceValue: '{rate}折',
     issueBackend: '商家發放',
     issueSignup: '註冊贈送',
     issueInvite: '邀請獎勵',
