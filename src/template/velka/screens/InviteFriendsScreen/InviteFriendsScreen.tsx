@@ -23,7 +23,7 @@ import step3 from '../../../../assets/figma/invite/step-3.png';
 import step4 from '../../../../assets/figma/invite/step-4.png';
 import { getDevice } from '../../../../platform';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
-import { type ThemePalette } from '../../../../theme';
+import type { ThemePalette } from '../../../../theme';
 import { ScreenContainer, showPlatformAlert } from '../../components';
 import { formatInviteAmount, formatInviteCount } from './inviteRecords';
 import { useInviteFriends } from './useInviteFriends';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
-import { type ThemePalette } from '../../../../theme';
+import type { ThemePalette } from '../../../../theme';
 import { AuthRequiredCard, PageHeader, ScreenContainer } from '../../components';
 import { PointsChips, PointsError, PointsRow } from '../PointsScreen/pointsParts';
 import {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
-import { type ThemePalette } from '../../../../theme';
+import type { ThemePalette } from '../../../../theme';
 import { PageHeader, ScreenContainer } from '../../components';
 
 type RuleLine = { text: string; subLines?: readonly string[] };

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { useI18n } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
-import { type ThemePalette } from '../../../../theme';
+import type { ThemePalette } from '../../../../theme';
 import { AuthRequiredCard, PageHeader, ScreenContainer } from '../../components';
 import { PointsChips, PointsError, PointsRow } from './pointsParts';
 import {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
-import { type ThemePalette } from '../../../../theme';
+import type { ThemePalette } from '../../../../theme';
 import { POINTS_CHIPS, formatSignedPoints, isPointsDecrease, type PointsChip } from './pointsRows';
 
 export function PointsChips({

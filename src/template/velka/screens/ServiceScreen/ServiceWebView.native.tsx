@@ -1,12 +1,12 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { type ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { getDevice } from '../../../../platform';
 import { useThemeColors } from '../../../../theme';
 import { decideServiceRequest, openLineExternally } from './lineLinks';
-import { type ServiceWebViewHandle, type ServiceWebViewProps } from './serviceWebViewTypes';
+import type { ServiceWebViewHandle, ServiceWebViewProps } from './serviceWebViewTypes';
 
 export type { ServiceWebViewHandle, ServiceWebViewProps } from './serviceWebViewTypes';
 

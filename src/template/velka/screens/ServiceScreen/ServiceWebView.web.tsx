@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from '../../../../theme';
 import { decideServiceRequest } from './lineLinks';
-import { type ServiceWebViewHandle, type ServiceWebViewProps } from './serviceWebViewTypes';
+import type { ServiceWebViewHandle, ServiceWebViewProps } from './serviceWebViewTypes';
 
 export type { ServiceWebViewHandle, ServiceWebViewProps } from './serviceWebViewTypes';
 

@@ -12,13 +12,13 @@ import {
 
 import chevronPicture from '../../../../assets/figma/cart/arrow.png';
 import { LEGAL_APP_NAME } from '../../../../navigation/legalTitles';
-import { type LegalDocumentKind } from '../../../../navigation/routeParams';
+import type { LegalDocumentKind } from '../../../../navigation/routeParams';
 import {
   checkAppHotUpdate,
   type HotUpdateCheckResult,
 } from '../../../../services/updates/updateCheck';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
-import { type ThemePalette } from '../../../../theme';
+import type { ThemePalette } from '../../../../theme';
 import { ScreenContainer, showPlatformAlert } from '../../components';
 import { getHotUpdateStatusDesc, upToDateAlertText } from './settingsRules';
 

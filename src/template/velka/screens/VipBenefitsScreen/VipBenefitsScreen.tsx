@@ -19,10 +19,10 @@ import priorityPicture from '../../../../assets/figma/vip/priority.png';
 import speedPicture from '../../../../assets/figma/vip/speed.png';
 import vipIcon from '../../../../assets/figma/vip/vip-icon.png';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
-import { type ThemePalette } from '../../../../theme';
+import type { ThemePalette } from '../../../../theme';
 import { PageHeader, PrimaryButton, RemoteImage, ScreenContainer } from '../../components';
 import { formatGroupedAmount } from '../ProfileScreen/profileFormatters';
-import { type VipTier } from '../ProfileScreen/vipTiers';
+import type { VipTier } from '../ProfileScreen/vipTiers';
 import { useVipBenefits } from './useVipBenefits';
 import {
   VIP_COMPARISON_COLUMN_WIDTH,
