@@ -1,9 +1,9 @@
-import { type AuthSettings, type ResponseAesSettings } from './config';
-import { type MallDatabase } from './db';
-import { type FaultStore } from './faults';
-import { type LogLine } from './requestLog';
-import { type LegalArticleState } from './routes/legalArticle';
-import { type SiteContextOverrides } from './siteHosts';
+import type { AuthSettings, ResponseAesSettings } from './config';
+import type { MallDatabase } from './db';
+import type { FaultStore } from './faults';
+import type { LogLine } from './requestLog';
+import type { LegalArticleState } from './routes/legalArticle';
+import type { SiteContextOverrides } from './siteHosts';
 
 /** What every route area is given when it registers. */
 export type MallContext = {

@@ -6,7 +6,7 @@
  */
 import { appConfig } from '../config/appConfig';
 import type { TranslationKey } from '../i18n';
-import { type LegalDocumentKind } from '../navigation/routeParams';
+import type { LegalDocumentKind } from '../navigation/routeParams';
 import { isRecord, readField, readList, toText } from './read';
 
 export type { LegalDocumentKind };

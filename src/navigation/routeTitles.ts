@@ -1,6 +1,6 @@
-import { type TranslateFunction } from '../i18n';
 import { getLegalDocumentTitleKey, getLegalNavigationTitle } from '../domain/legalDocuments';
-import { type RootStackRoute } from './routes';
+import type { TranslateFunction } from '../i18n';
+import type { RootStackRoute } from './routes';
 
 function legalKindOf(params: unknown): unknown {
   return typeof params === 'object' && params !== null && 'kind' in params

@@ -1,5 +1,5 @@
-import { translate } from '../../i18n';
-import { type CouponTranslate } from './fields';
+import { translate } from '../../i18n/translate';
+import type { CouponTranslate } from './fields';
 import {
   getCouponConditionText,
   getCouponFaceValueText,
@@ -10,7 +10,7 @@ import {
   normalizeNextLevelCouponMessage,
 } from './texts';
 
-/** The app's own lookup in one locale, as the screens hand it in. */
+/** The app's own lookup over the real tables of each locale. */
 function lookupIn(locale: 'zh-TW' | 'en'): CouponTranslate {
   return (key, params) => translate(locale, key, params);
 }
@@ -22,12 +22,12 @@ const rate = (faceValue: unknown) => ({ type: 2, faceValue });
 
 describe('getCouponFaceValueText', () => {
   test.each([
-    ['rate 0.85', rate(0.85), '8.5折', '8.5 off'],
-    ['rate 0.8', rate(0.8), '8折', '8 off'],
-    ['rate 8.5 in tenths', rate(8.5), '8.5折', '8.5 off'],
-    ['rate 9', rate(9), '9折', '9 off'],
-    ['rate 0.855', rate(0.855), '8.6折', '8.6 off'],
-    ['rate 10 takes nothing off', rate(10), '10折', '10 off'],
+    ['rate 0.85', rate(0.85), '8.5折', '15% off'],
+    ['rate 0.8', rate(0.8), '8折', '20% off'],
+    ['rate 8.5 in tenths', rate(8.5), '8.5折', '15% off'],
+    ['rate 9', rate(9), '9折', '10% off'],
+    ['rate 0.855', rate(0.855), '8.6折', '14.5% off'],
+    ['rate 10 takes nothing off', rate(10), '10折', '0% off'],
     ['rate above 10 is written as money', rate(12), '12 TWD', '12 TWD'],
     ['cash', { type: 1, amount: 150.5 }, '151 TWD', '151 TWD'],
     ['other kinds as money', { type: 7, faceValue: 30 }, '30 TWD', '30 TWD'],

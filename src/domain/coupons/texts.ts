@@ -23,6 +23,7 @@ import {
   getCouponFaceValueNumber,
   getCouponKind,
   isCouponThresholdMissed,
+  normalizeDiscountRate,
 } from './fields';
 
 const TITLE_FIELDS = ['couponName', 'templateName', 'title', 'name'];
@@ -57,10 +58,17 @@ export function getCouponUnavailableReason(
   return fillAmount(t('coupon.thresholdNotReached'), getCouponConditionValueNumber(coupon));
 }
 
-/** A rate coupon's face value in tenths of the price paid ("8.5折" for 0.85). */
+/**
+ * A rate coupon's face value. Chinese names the share paid ("8.5折" for 0.85),
+ * English the share taken off ("15% off"), so the text gets both figures and
+ * each locale's wording picks its own.
+ */
 function formatRateFaceValue(faceValue: number, t: CouponTranslate): string {
   const tenths = faceValue < 1 ? faceValue * 10 : faceValue;
-  return `${formatOneDecimal(tenths)}${t('coupon.discountUnit')}`;
+  return t('coupon.rateFaceValue', {
+    rate: formatOneDecimal(tenths),
+    percent: formatOneDecimal((1 - normalizeDiscountRate(faceValue)) * 100),
+  });
 }
 
 export function getCouponFaceValueText(coupon: unknown, t: CouponTranslate): string {

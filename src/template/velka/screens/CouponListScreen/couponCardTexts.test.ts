@@ -1,4 +1,4 @@
-import { type CouponTranslate } from '../../../../domain/coupons';
+import type { CouponTranslate } from '../../../../domain/coupons';
 import { translate } from '../../../../i18n';
 import { themePalettes } from '../../../../theme';
 import {

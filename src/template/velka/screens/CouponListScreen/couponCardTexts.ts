@@ -7,7 +7,7 @@ import {
   getCouponFaceValueText,
 } from '../../../../domain/coupons';
 import { pickFirstUsable, readField, readList, toNumber, toText } from '../../../../domain/read';
-import { type ThemePalette } from '../../../../theme';
+import type { ThemePalette } from '../../../../theme';
 
 export function getStatusLabel(status: number, t: CouponTranslate): string {
   if (status === 0) return '未使用';

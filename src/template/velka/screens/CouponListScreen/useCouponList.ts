@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { normalizeUserCouponList, queryUserCouponPage } from '../../../../api/coupon/couponApi';
-import { failureText } from '../../../../domain/failures';
+import { failureText } from '../../../../services/http/requestErrors';
 import { isRecord } from '../../../../domain/read';
 import { useI18n } from '../../../../i18n';
 import { useAuthStore } from '../../../../stores/authStore';

@@ -1,6 +1,6 @@
 import { formatPriceWithCurrency, resolveDisplayOriginalPrice } from '../../../../domain/prices';
-import { type ProductDetailRouteParams } from '../../../../navigation/routeParams';
-import { type FavoriteProduct } from '../../../../services/favorites/favoritesService';
+import type { ProductDetailRouteParams } from '../../../../navigation/routeParams';
+import type { FavoriteProduct } from '../../../../services/favorites/favoritesService';
 
 export const LOAD_FAILED_TEXT = '收藏列表載入失敗';
 export const REMOVE_FAILED_TITLE = '取消收藏失敗';
@@ -43,4 +43,4 @@ export function favoriteDetailParams(item: FavoriteProduct): ProductDetailRouteP
   };
 }
 
-export { failureText } from '../../../../domain/failures';
+export { failureText } from '../../../../services/http/requestErrors';

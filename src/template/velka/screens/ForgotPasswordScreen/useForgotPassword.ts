@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { getEmailLoginCode, resetAndEmail } from '../../../../api/auth/authApi';
-import { failureText } from '../../../../domain/failures';
+import { failureText } from '../../../../services/http/requestErrors';
 import { useAuthStore } from '../../../../stores/authStore';
 import { useExclusiveTask } from '../../../_shared/hooks/useExclusiveTask';
 import { showPlatformAlert } from '../../components';

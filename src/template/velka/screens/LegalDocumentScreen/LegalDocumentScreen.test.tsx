@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { type LegalDocumentKind } from '../../../../domain/legalDocuments';
+import type { LegalDocumentKind } from '../../../../domain/legalDocuments';
 import { useLocaleStore } from '../../../../stores/localeStore';
 import { renderInStack } from '../../../testing/renderInStack';
 import { LEGAL_AVAILABILITY_SCRIPT } from './legalAvailability';

@@ -9,7 +9,7 @@ import {
   type LegalDocumentKind,
 } from '../../../../domain/legalDocuments';
 import { useI18n } from '../../../../i18n';
-import { type RootStackParamList } from '../../../../navigation/routeParams';
+import type { RootStackParamList } from '../../../../navigation/routeParams';
 import { LEGAL_AVAILABILITY_SCRIPT, reportsUnavailable } from './legalAvailability';
 import { getLegalDocumentHtml } from './legalDocumentPages';
 import { LegalWebView } from './LegalWebView';

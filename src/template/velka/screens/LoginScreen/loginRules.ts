@@ -3,13 +3,14 @@
  * their order, the text shown for a failure, the code button's label and the
  * event a successful sign-in reports.
  */
+import { REVIEW_ACCOUNT_NUMBER } from '../../../../config/reviewAccount';
 import {
   getTaiwanMobileNo,
   isValidTaiwanLocalMobileNumber,
   normalizeTaiwanLocalMobileInput,
 } from '../../../../domain/phone';
-import { type AuthApplyResult } from '../../../../services/session/loginSession';
-import { type MarketingAuthEvent } from '../../../../services/attribution/marketingRecords';
+import type { AuthApplyResult } from '../../../../services/session/loginSession';
+import type { MarketingAuthEvent } from '../../../../services/attribution/marketingRecords';
 
 export const LOGIN_TEXTS = {
   phoneEmpty: '請輸入手機號碼',
@@ -48,7 +49,7 @@ export type PhoneCheck = { ok: true; phone: string } | { ok: false; message: str
 export function checkLoginPhone(phoneText: string): PhoneCheck {
   const phone = normalizeTaiwanLocalMobileInput(phoneText);
   if (phone === '') return { ok: false, message: LOGIN_TEXTS.phoneEmpty };
-  if (!isValidTaiwanLocalMobileNumber(phone))
+  if (!isValidTaiwanLocalMobileNumber(phone, REVIEW_ACCOUNT_NUMBER))
     return { ok: false, message: LOGIN_TEXTS.phoneInvalid };
   return { ok: true, phone };
 }
@@ -76,7 +77,7 @@ export function checkLoginSubmit(form: LoginForm): LoginSubmitCheck {
   if (code === '') return { ok: false, message: LOGIN_TEXTS.codeEmpty, phoneRefused: false };
   return {
     ok: true,
-    mobileNo: getTaiwanMobileNo(phone.phone),
+    mobileNo: getTaiwanMobileNo(phone.phone, REVIEW_ACCOUNT_NUMBER),
     code,
     inviteCode: form.inviteText.trim(),
   };

@@ -2,7 +2,8 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getPhoneLoginCode, phoneCodeLogin } from '../../../../api/auth/authApi';
-import { failureText } from '../../../../domain/failures';
+import { REVIEW_ACCOUNT_NUMBER } from '../../../../config/reviewAccount';
+import { failureText } from '../../../../services/http/requestErrors';
 import { getTaiwanMobileNo, normalizeTaiwanLocalMobileInput } from '../../../../domain/phone';
 import { logRegistrationBehavior } from '../../../../services/attribution/behaviorLog';
 import {
@@ -13,6 +14,7 @@ import {
   applyAuthPayload,
   primePreferredLoginDomain,
 } from '../../../../services/session/loginSession';
+import { resolveDeviceNo } from '../../../../services/session/deviceNo';
 import { useExclusiveTask } from '../../../_shared/hooks/useExclusiveTask';
 import { showPlatformAlert } from '../../components';
 import {
@@ -88,7 +90,9 @@ export function useLoginForm(focusCode: () => void) {
       setMessage('');
       try {
         await primePreferredLoginDomain();
-        await getPhoneLoginCode({ mobileNo: getTaiwanMobileNo(phone.phone) });
+        await getPhoneLoginCode({
+          mobileNo: getTaiwanMobileNo(phone.phone, REVIEW_ACCOUNT_NUMBER),
+        });
         setCodeSent(true);
         startCountdown();
         setMessage(LOGIN_TEXTS.codeSent);
@@ -112,7 +116,10 @@ export function useLoginForm(focusCode: () => void) {
         setMessage('');
         try {
           await primePreferredLoginDomain();
-          const answer = await phoneCodeLogin(buildPhoneCodeLoginFields(check));
+          const answer = await phoneCodeLogin({
+            ...buildPhoneCodeLoginFields(check),
+            deviceNo: await resolveDeviceNo(),
+          });
           const applied = await applyAuthPayload(answer.data);
           const event = buildLoginAuthEvent(applied, check.mobileNo);
           trackMarketingLoginSuccess(event);

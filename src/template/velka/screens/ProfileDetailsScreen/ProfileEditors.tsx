@@ -16,7 +16,7 @@ import closePicture from '../../../../assets/profile/details/close.png';
 import { TAIWAN_LOCAL_MOBILE_INPUT_MAX_LENGTH } from '../../../../domain/phone';
 import { type ThemePalette, useThemedStyles } from '../../../../theme';
 import { currentYear, getDaysInMonth, MIN_BIRTHDAY_YEAR, padDatePart } from './profileRecord';
-import { type BoundField, type EditorKey, type useProfileDetails } from './useProfileDetails';
+import type { BoundField, EditorKey, useProfileDetails } from './useProfileDetails';
 
 type Profile = ReturnType<typeof useProfileDetails>;
 

@@ -7,8 +7,9 @@ import {
   sendVerificationCode,
   updateMyProfile,
 } from '../../../../api/customerInfo/customerInfoApi';
+import { REVIEW_ACCOUNT_NUMBER } from '../../../../config/reviewAccount';
 import { extractCurrentUserRecord } from '../../../../domain/currentUser';
-import { failureText } from '../../../../domain/failures';
+import { failureText } from '../../../../services/http/requestErrors';
 import {
   getTaiwanMobileNo,
   isValidTaiwanLocalMobileNumber,
@@ -209,11 +210,11 @@ export function useProfileDetails() {
     } else {
       // After a first code the target is already the wire form; it reads back the same.
       const local = normalizeTaiwanLocalMobileInput(raw);
-      if (!isValidTaiwanLocalMobileNumber(local)) {
+      if (!isValidTaiwanLocalMobileNumber(local, REVIEW_ACCOUNT_NUMBER)) {
         setEditorMessage(EDITOR_TEXTS.invalidPhone);
         return;
       }
-      target = getTaiwanMobileNo(local);
+      target = getTaiwanMobileNo(local, REVIEW_ACCOUNT_NUMBER);
     }
     const request =
       editingField === 'email'

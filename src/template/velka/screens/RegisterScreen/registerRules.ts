@@ -9,7 +9,7 @@ import {
   normalizePhoneInput,
   TAIWAN_PHONE_PREFIX,
 } from '../../../../domain/phone';
-import { type MarketingAuthEvent } from '../../../../services/attribution/marketingRecords';
+import type { MarketingAuthEvent } from '../../../../services/attribution/marketingRecords';
 
 export const REGISTER_TEXTS = {
   phoneEmpty: '請先輸入手機號碼',

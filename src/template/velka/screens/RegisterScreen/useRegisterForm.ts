@@ -2,14 +2,16 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useCallback, useState } from 'react';
 
 import { getCurrentUserData, getPhoneLoginCode, regist } from '../../../../api/auth/authApi';
+import { REVIEW_ACCOUNT_NUMBER } from '../../../../config/reviewAccount';
 import {
   extractCurrentUserMarketingIdentity,
   type MarketingIdentity,
 } from '../../../../domain/currentUser';
-import { failureText } from '../../../../domain/failures';
+import { failureText } from '../../../../services/http/requestErrors';
 import { normalizePhoneInput } from '../../../../domain/phone';
 import { logRegistrationBehavior } from '../../../../services/attribution/behaviorLog';
 import { trackMarketingRegistrationSuccess } from '../../../../services/attribution/marketing';
+import { resolveDeviceNo } from '../../../../services/session/deviceNo';
 import { useAuthStore } from '../../../../stores/authStore';
 import { useExclusiveTask } from '../../../_shared/hooks/useExclusiveTask';
 import { showPlatformConfirm } from '../../components';
@@ -32,7 +34,7 @@ async function readRegisteredIdentity(): Promise<MarketingIdentity | null> {
   if (useAuthStore.getState().shopToken !== '') return null;
   try {
     const answer = await getCurrentUserData({});
-    return extractCurrentUserMarketingIdentity(answer.data);
+    return extractCurrentUserMarketingIdentity(answer.data, REVIEW_ACCOUNT_NUMBER);
   } catch {
     return null;
   }
@@ -84,7 +86,10 @@ export function useRegisterForm(focusCode: () => void) {
         setMessage('');
         try {
           const shopId = useAuthStore.getState().dealerShopId;
-          const answer = await regist(buildRegisterFields(check.fullPhone, check.code, shopId));
+          const answer = await regist({
+            ...buildRegisterFields(check.fullPhone, check.code, shopId),
+            deviceNo: await resolveDeviceNo(),
+          });
           const identity = await readRegisteredIdentity();
           const event = buildRegisterAuthEvent(identity, answer, check.fullPhone);
           trackMarketingRegistrationSuccess(event);
