@@ -24,6 +24,7 @@ import {
 } from '../../../../services/catalog/catalogService';
 import { type CategoryOption } from '../../../../services/catalog/categoryNames';
 import { type ShopSessionOptions } from '../../../../services/session/shopSession';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import {
   buildHotSaleCategoryCandidates,
   getProductPageCacheKey,
@@ -154,8 +155,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
   let pendingGridTimer: ReturnType<typeof setTimeout> | null = null;
   let gridRun = 0;
 
-  const messageOf = (error: unknown): string =>
-    error instanceof Error && error.message !== '' ? error.message : t('common.loadFailed');
+  const messageOf = (error: unknown): string => shownErrorText(error, t);
 
   store.subscribe((state, previous) => {
     if (state.baseProducts !== previous.baseProducts) loaderBase = state.baseProducts;
