@@ -131,7 +131,8 @@ async function runCell(
     }
     case 'error': {
       const failure = row.failure(page);
-      await expect(failure).toBeVisible();
+      // A request with a time-out of its own under 15 s fails only when that runs out.
+      await expect(failure).toBeVisible({ timeout: SLOW_CONTENT_TIMEOUT });
       await expect(failure).not.toHaveText(/^\s*$/);
       await expect(failure).not.toContainText(TRANSPORT_ENGLISH);
       if (fault === 'success false') await expect(failure).toContainText(API_FAILURE_MSG);

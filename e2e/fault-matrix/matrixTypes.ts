@@ -76,3 +76,21 @@ export type FaultMatrixRow = {
   /** Asserts that nothing the shopper had is lost (sign-in, history, favourites, cart). */
   kept?: (context: RowContext & { signedInStill: boolean }) => Promise<void>;
 };
+
+/** One outcome for every fault but those given: for requests a fallback stands in for. */
+export function outcomesOf(
+  outcome: Outcome,
+  except: Partial<Record<FaultName, Outcome>> = {},
+): Partial<Record<FaultName, Outcome>> {
+  return { ...Object.fromEntries(FAULT_NAMES.map((fault) => [fault, outcome])), ...except };
+}
+
+/** Resolves once a request that `matches` has been answered or has failed (or after 20 s). */
+export function requestSettled(page: Page, matches: (url: string, body: string) => boolean) {
+  const predicate = (sent: { url(): string; postData(): string | null }) =>
+    matches(sent.url(), sent.postData() ?? '');
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate, timeout: 20_000 }),
+    page.waitForEvent('requestfailed', { predicate, timeout: 20_000 }),
+  ]);
+}

@@ -1,5 +1,5 @@
 import { expect } from '../../fixtures';
-import { type FaultMatrixRow } from '../matrixTypes';
+import { type FaultMatrixRow, outcomesOf } from '../matrixTypes';
 
 const GOODS = '/api/cmsadmin/mall/admin/mallGoods';
 
@@ -19,14 +19,11 @@ const category: FaultMatrixRow = {
       // The chips fall back to the site's navigation list: the products still show.
       name: 'goods menu',
       path: `${GOODS}/menuList`,
-      outcomes: {
+      outcomes: outcomesOf('content', {
+        'slow 10 s': 'slow',
         'HTTP 500': 'maintenance',
-        'HTTP 401': 'content',
-        'success false': 'content',
-        'malformed body': 'content',
-        'empty list': 'content',
-        unreachable: 'content',
-      },
+        'HTTP 503': 'maintenance',
+      }),
     },
   ],
   ready: async (page) => {
