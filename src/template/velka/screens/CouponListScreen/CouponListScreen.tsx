@@ -1,6 +1,14 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import {
   type CouponTranslate,
@@ -68,9 +76,19 @@ export function CouponListScreen() {
         chipTestID="coupon-chip"
       />
       {entry.error === '' ? null : (
-        <Text style={styles.error} testID="coupon-error">
-          {entry.error}
-        </Text>
+        <View style={styles.errorRow}>
+          <Text style={styles.error} testID="coupon-error">
+            {entry.error}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={list.retry}
+            style={styles.retry}
+            testID="coupon-retry"
+          >
+            <Text style={styles.retryText}>{t('common.retry')}</Text>
+          </Pressable>
+        </View>
       )}
     </View>
   );
@@ -142,7 +160,22 @@ function buildStyles(palette: ThemePalette) {
     chipSelected: { backgroundColor: palette.theme600 },
     chipText: { fontSize: 14, color: palette.textSecondary },
     chipTextSelected: { color: palette.surface, fontWeight: '700' },
-    error: { marginHorizontal: 16, marginBottom: 8, fontSize: 13, color: palette.danger },
+    errorRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 16,
+      marginBottom: 8,
+    },
+    error: { flex: 1, fontSize: 13, color: palette.danger },
+    retry: {
+      marginLeft: 8,
+      paddingHorizontal: 12,
+      paddingVertical: 4,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: palette.danger,
+    },
+    retryText: { fontSize: 12, color: palette.danger },
     loading: { alignItems: 'center', paddingVertical: 40 },
     loadingText: { marginTop: 8, fontSize: 13, color: palette.textSecondary },
     emptyCard: {

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { normalizeUserCouponList, queryUserCouponPage } from '../../../../api/coupon/couponApi';
-import { failureText } from '../../../../services/http/requestErrors';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { isRecord } from '../../../../domain/read';
 import { useI18n } from '../../../../i18n';
 import { useAuthStore } from '../../../../stores/authStore';
@@ -75,8 +75,11 @@ export function useCouponList() {
         update((cache) => finishCouponLoad(cache, key, coupons, Date.now()));
       } catch (error) {
         if (request !== requestSeq.current[key]) return;
-        const text = error instanceof UnreadableCouponList ? '' : failureText(error, '');
-        update((cache) => failCouponLoad(cache, key, text || t('coupon.loadFailed')));
+        const text =
+          error instanceof UnreadableCouponList
+            ? t('common.unreadableAnswer')
+            : shownErrorText(error, t, t('coupon.loadFailed'));
+        update((cache) => failCouponLoad(cache, key, text));
       }
     },
     [t, update],
@@ -123,5 +126,6 @@ export function useCouponList() {
     selectFilter,
     toggleRules,
     refresh: () => void loadCoupons(activeFilter, { refresh: true, force: true }),
+    retry: () => void loadCoupons(activeFilter, { force: true }),
   };
 }

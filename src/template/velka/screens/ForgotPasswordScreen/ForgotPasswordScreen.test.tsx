@@ -63,7 +63,8 @@ test.each([
     { success: false, code: 400, msg: '密碼長度須為 6–64 個字元' },
     '密碼長度須為 6–64 個字元',
   ],
-  ['the transport’s fallback for a bare refusal', { success: false }, '請求失敗'],
+  // A refusal that says nothing gets the app's one text for a failed server.
+  ['the app’s text for a bare refusal', { success: false }, '伺服器暫時無法回應，請稍後再試'],
 ])('a refused reset shows %s', async (_case, body, shown) => {
   mall.answerNext({ body });
   renderReset();

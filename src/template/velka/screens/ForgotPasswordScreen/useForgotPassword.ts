@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { getEmailLoginCode, resetAndEmail } from '../../../../api/auth/authApi';
-import { failureText } from '../../../../services/http/requestErrors';
+import { useI18n } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { useAuthStore } from '../../../../stores/authStore';
 import { useExclusiveTask } from '../../../_shared/hooks/useExclusiveTask';
 import { showPlatformAlert } from '../../components';
@@ -32,6 +33,7 @@ export function buildResetBody(form: ResetForm) {
 
 /** The e-mail code and the password reset; each button guards only its own request. */
 export function useForgotPassword() {
+  const { t } = useI18n();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -52,10 +54,10 @@ export function useForgotPassword() {
           await getEmailLoginCode({ email, shopId: useAuthStore.getState().dealerShopId });
           setMessage(RESET_TEXTS.codeSent);
         } catch (error) {
-          setMessage(failureText(error, RESET_TEXTS.codeSendFailed));
+          setMessage(shownErrorText(error, t, RESET_TEXTS.codeSendFailed));
         }
       }),
-    [email, runSend],
+    [t, email, runSend],
   );
 
   const { run: runSubmit } = submitting;
@@ -72,10 +74,10 @@ export function useForgotPassword() {
           showPlatformAlert(RESET_TEXTS.resetTitle, RESET_TEXTS.resetAlert);
           setMessage(RESET_TEXTS.resetDone);
         } catch (error) {
-          setMessage(failureText(error, RESET_TEXTS.resetFailed));
+          setMessage(shownErrorText(error, t, RESET_TEXTS.resetFailed));
         }
       }),
-    [code, email, password, runSubmit],
+    [t, code, email, password, runSubmit],
   );
 
   return {

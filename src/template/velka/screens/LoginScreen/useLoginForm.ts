@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getPhoneLoginCode, phoneCodeLogin } from '../../../../api/auth/authApi';
 import { REVIEW_ACCOUNT_NUMBER } from '../../../../config/reviewAccount';
-import { failureText } from '../../../../services/http/requestErrors';
+import { useI18n } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { getTaiwanMobileNo, normalizeTaiwanLocalMobileInput } from '../../../../domain/phone';
 import { logRegistrationBehavior } from '../../../../services/attribution/behaviorLog';
 import {
@@ -38,6 +39,7 @@ export const HOME_ROUTE = { name: 'MainTabs', params: { screen: 'Home' } } as co
  */
 /** `focusCode` moves the focus to the code field. */
 export function useLoginForm(focusCode: () => void) {
+  const { t } = useI18n();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
@@ -98,10 +100,10 @@ export function useLoginForm(focusCode: () => void) {
         setMessage(LOGIN_TEXTS.codeSent);
         setTimeout(focusCode, CODE_FIELD_FOCUS_DELAY_MS);
       } catch (error) {
-        setMessage(normalizeLoginMessage(failureText(error, LOGIN_TEXTS.codeSendFailed)));
+        setMessage(normalizeLoginMessage(shownErrorText(error, t, LOGIN_TEXTS.codeSendFailed)));
       }
     });
-  }, [focusCode, phoneText, runSend, startCountdown]);
+  }, [t, focusCode, phoneText, runSend, startCountdown]);
 
   const { run: runSubmit } = submitting;
   const submit = useCallback(
@@ -138,11 +140,11 @@ export function useLoginForm(focusCode: () => void) {
           setMessage('');
           showPlatformAlert(
             LOGIN_TEXTS.loginFailed,
-            normalizeLoginMessage(failureText(error, LOGIN_TEXTS.loginFailed)),
+            normalizeLoginMessage(shownErrorText(error, t, LOGIN_TEXTS.loginFailed)),
           );
         }
       }),
-    [agreementAccepted, codeText, inviteText, navigation, phoneText, runSubmit],
+    [t, agreementAccepted, codeText, inviteText, navigation, phoneText, runSubmit],
   );
 
   const goBack = useCallback(() => {

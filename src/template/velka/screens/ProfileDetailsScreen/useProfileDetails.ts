@@ -9,7 +9,8 @@ import {
 } from '../../../../api/customerInfo/customerInfoApi';
 import { REVIEW_ACCOUNT_NUMBER } from '../../../../config/reviewAccount';
 import { extractCurrentUserRecord } from '../../../../domain/currentUser';
-import { failureText } from '../../../../services/http/requestErrors';
+import { useI18n } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import {
   getTaiwanMobileNo,
   isValidTaiwanLocalMobileNumber,
@@ -105,6 +106,7 @@ async function saveField(
  * that save one field each and merge the server's answer.
  */
 export function useProfileDetails() {
+  const { t } = useI18n();
   const [loading, setLoading] = useState(true);
   const [profileRecord, setProfileRecord] = useState<ProfileRecord>({});
   const [levelLabel, setLevelLabel] = useState('VIP 1');
@@ -229,10 +231,10 @@ export function useProfileDetails() {
         setInputText('');
         setCountdown(CODE_COUNTDOWN_SECONDS);
       } catch (error) {
-        setEditorMessage(failureText(error, EDITOR_TEXTS.codeSendFailed));
+        setEditorMessage(shownErrorText(error, t, EDITOR_TEXTS.codeSendFailed));
       }
     });
-  }, [codeSent, codeTarget, countdown, editingField, inputText, runSend]);
+  }, [t, codeSent, codeTarget, countdown, editingField, inputText, runSend]);
 
   const { run: runSave } = savingTask;
   const saveEditor = useCallback(async () => {
@@ -248,10 +250,10 @@ export function useProfileDetails() {
         closeEditor();
         if (editor === 'email' || editor === 'phone') setBoundField(editor);
       } catch (error) {
-        setEditorMessage(failureText(error, EDITOR_TEXTS.saveFailed));
+        setEditorMessage(shownErrorText(error, t, EDITOR_TEXTS.saveFailed));
       }
     });
-  }, [birthdayDraft, closeEditor, codeTarget, editingField, inputText, runSave, showRecord]);
+  }, [t, birthdayDraft, closeEditor, codeTarget, editingField, inputText, runSave, showRecord]);
 
   const birthdayDraftText = formatBirthdayDraft(birthdayDraft);
   const trimmedInput = inputText.trim();

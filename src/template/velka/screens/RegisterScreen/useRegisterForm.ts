@@ -7,7 +7,8 @@ import {
   extractCurrentUserMarketingIdentity,
   type MarketingIdentity,
 } from '../../../../domain/currentUser';
-import { failureText } from '../../../../services/http/requestErrors';
+import { useI18n } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { normalizePhoneInput } from '../../../../domain/phone';
 import { logRegistrationBehavior } from '../../../../services/attribution/behaviorLog';
 import { trackMarketingRegistrationSuccess } from '../../../../services/attribution/marketing';
@@ -42,6 +43,7 @@ async function readRegisteredIdentity(): Promise<MarketingIdentity | null> {
 
 /** Registration by phone and SMS code; it never signs the shopper in. */
 export function useRegisterForm(focusCode: () => void) {
+  const { t } = useI18n();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
@@ -68,10 +70,12 @@ export function useRegisterForm(focusCode: () => void) {
           setMessage(REGISTER_TEXTS.codeSent);
           setTimeout(focusCode, CODE_FIELD_FOCUS_DELAY_MS);
         } catch (error) {
-          setMessage(normalizeRegisterMessage(failureText(error, REGISTER_TEXTS.codeSendFailed)));
+          setMessage(
+            normalizeRegisterMessage(shownErrorText(error, t, REGISTER_TEXTS.codeSendFailed)),
+          );
         }
       }),
-    [focusCode, phoneText, runSend],
+    [t, focusCode, phoneText, runSend],
   );
 
   const { run: runSubmit } = submitting;
@@ -98,10 +102,12 @@ export function useRegisterForm(focusCode: () => void) {
             { text: REGISTER_TEXTS.confirm, onPress: () => navigation.goBack() },
           ]);
         } catch (error) {
-          setMessage(normalizeRegisterMessage(failureText(error, REGISTER_TEXTS.registerFailed)));
+          setMessage(
+            normalizeRegisterMessage(shownErrorText(error, t, REGISTER_TEXTS.registerFailed)),
+          );
         }
       }),
-    [codeText, navigation, phoneText, runSubmit],
+    [t, codeText, navigation, phoneText, runSubmit],
   );
 
   return {
