@@ -135,7 +135,8 @@ export function CouponListScreen() {
           );
         }}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        // A failed load with nothing to show is no empty list: the error above says so.
+        ListEmptyComponent={entry.error === '' ? empty : null}
         ListFooterComponent={footer}
         refreshControl={<RefreshControl refreshing={entry.refreshing} onRefresh={list.refresh} />}
         contentContainerStyle={styles.list}

@@ -8,7 +8,7 @@ import {
   UNAVAILABLE_REPORT,
 } from './legalAvailability';
 import { LegalLoading } from './LegalLoading';
-import { buildFramedArticle, readLinkMessage } from './legalFrameDocument';
+import { buildFramedArticle, isHtmlAnswer, readLinkMessage } from './legalFrameDocument';
 
 // The article's own scripts run, but in an opaque origin: they reach neither
 // this page, its storage nor the top window, and open no windows.
@@ -94,6 +94,11 @@ function ArticleFrame({
         }
         if (!response.ok) {
           handlers.current.onHttpError(response.status);
+          return;
+        }
+        // An answer that is no web page (an API envelope, say) cannot be the article.
+        if (!isHtmlAnswer(response.headers.get('content-type'))) {
+          handlers.current.onLoadError();
           return;
         }
         const text = await response.text();

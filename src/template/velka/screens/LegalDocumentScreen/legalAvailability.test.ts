@@ -4,7 +4,7 @@ import {
   LEGAL_AVAILABILITY_SCRIPT,
   reportsUnavailable,
 } from './legalAvailability';
-import { buildFramedArticle, readLinkMessage } from './legalFrameDocument';
+import { buildFramedArticle, isHtmlAnswer, readLinkMessage } from './legalFrameDocument';
 
 type Page = { text: string; path: string; bridge?: boolean; observers?: boolean; body?: boolean };
 
@@ -203,4 +203,16 @@ describe('the browser build’s framed article', () => {
   ])('link message %s', (data, expected) => {
     expect(readLinkMessage(data)).toBe(expected);
   });
+});
+
+test.each<[string | null, boolean]>([
+  ['text/html; charset=utf-8', true],
+  ['TEXT/HTML', true],
+  ['application/xhtml+xml', true],
+  ['application/json; charset=utf-8', false],
+  ['text/plain', false],
+  ['text/htmlx', false],
+  [null, false],
+])('content type %j is a web page: %s', (type, expected) => {
+  expect(isHtmlAnswer(type)).toBe(expected);
 });

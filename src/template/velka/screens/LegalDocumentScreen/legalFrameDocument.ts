@@ -53,3 +53,8 @@ export function readLinkMessage(data: string): string | null {
     return null;
   }
 }
+
+/** An answer of a web page: HTML or XHTML by its content type. */
+export function isHtmlAnswer(contentType: string | null): boolean {
+  return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType ?? '');
+}
