@@ -1,6 +1,7 @@
 import { type AuthSettings, type ResponseAesSettings } from './config';
 import { type MallDatabase } from './db';
 import { type FaultStore } from './faults';
+import { type HeldPaymentStore } from './heldPayments';
 import { type LogLine } from './requestLog';
 import { type SiteContextOverrides } from './siteHosts';
 
@@ -13,6 +14,8 @@ export type MallContext = {
   log: LogLine;
   /** Site settings that one host answers differently (tests only). */
   siteContextOverrides: SiteContextOverrides;
+  /** Payments that tests hold in progress. */
+  heldPayments: HeldPaymentStore;
   /** Back to the freshly seeded state with no faults set. */
   reset(): void;
 };
