@@ -360,6 +360,20 @@ describe('paying and cancelling', () => {
   });
 });
 
+test.each(['3190000000000000001', '3190000000000000003', '3190000000000000005'])(
+  'order %s: its amount is after discounts and before shipping, so amount + shipping is the total',
+  async (id) => {
+    const order = (await call(ORDER_PATHS.detail, { id }, wei)).body.data as Record<string, number>;
+    expect(order.orderAmount).toBe(
+      order.originalTotalAmount -
+        order.memberDiscountAmount -
+        order.discountAmount -
+        order.pointsDiscountAmount,
+    );
+    expect(order.orderAmount + order.realTransportationExpenses).toBe(order.realTotalAmount);
+  },
+);
+
 describe('pay query', () => {
   const ONLINE_UNPAID = 'PO20250000000002';
   const ONLINE_ORDER = '3190000000000000002';
