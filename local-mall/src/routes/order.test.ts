@@ -363,7 +363,18 @@ describe('paying and cancelling', () => {
 test.each(['3190000000000000001', '3190000000000000003', '3190000000000000005'])(
   'order %s: its amount is after discounts and before shipping, so amount + shipping is the total',
   async (id) => {
-    const order = (await call(ORDER_PATHS.detail, { id }, wei)).body.data as Record<string, number>;
+    const order = (await call(ORDER_PATHS.detail, { id }, wei)).body.data as {
+      [
+        key in
+          | 'orderAmount'
+          | 'originalTotalAmount'
+          | 'memberDiscountAmount'
+          | 'discountAmount'
+          | 'pointsDiscountAmount'
+          | 'realTransportationExpenses'
+          | 'realTotalAmount'
+      ]: number;
+    };
     expect(order.orderAmount).toBe(
       order.originalTotalAmount -
         order.memberDiscountAmount -
