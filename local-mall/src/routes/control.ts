@@ -15,6 +15,8 @@ export const RESET_PATH = '/__reset';
 export const SIGN_IN_PATH = '/__sign-in';
 /** Holds a payment in progress (see heldPayments.ts). */
 export const PAYMENTS_PATH = '/__payments';
+/** Who each push client id is bound to, so a test can see a signed-out device bound to no one. */
+export const PUSH_BINDINGS_PATH = '/__push-bindings';
 /** The test controls are never faulted, so a test can always clear what it set. */
 export const CONTROL_PATHS: ReadonlySet<string> = new Set([
   FAULTS_PATH,
@@ -22,6 +24,7 @@ export const CONTROL_PATHS: ReadonlySet<string> = new Set([
   SIGN_IN_PATH,
   PAYMENTS_PATH,
   SITE_CONTEXT_CONTROL_PATH,
+  PUSH_BINDINGS_PATH,
 ]);
 
 type ClearFilter = { id?: string; path?: string };
@@ -60,6 +63,19 @@ export function registerControlRoutes(app: FastifyInstance, context: MallContext
   app.post(RESET_PATH, { onRequest: loopbackOnly }, async () => {
     context.reset();
     return { reset: true };
+  });
+
+  // `cid` in the query narrows the list to one client id.
+  app.get(PUSH_BINDINGS_PATH, { onRequest: loopbackOnly }, async (request) => {
+    const cid = (request.query as Record<string, unknown> | undefined)?.cid;
+    const rows = (
+      typeof cid === 'string'
+        ? context.db
+            .prepare('SELECT cid, user_id FROM push_bindings WHERE cid = ? ORDER BY user_id')
+            .all(cid)
+        : context.db.prepare('SELECT cid, user_id FROM push_bindings ORDER BY cid, user_id').all()
+    ) as { cid: string; user_id: string }[];
+    return { bindings: rows.map((row) => ({ cid: row.cid, userId: row.user_id })) };
   });
 
   // Body: { mobileNo } of a member, e.g. "0912345678"; answers { userId, token, dealerShopId }.
