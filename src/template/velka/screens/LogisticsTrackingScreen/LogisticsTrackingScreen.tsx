@@ -1,6 +1,8 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import {
   ActivityIndicator,
+  Image,
+  ImageBackground,
   Modal,
   Pressable,
   ScrollView,
@@ -10,6 +12,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import bellPicture from '../../../../assets/figma/logistics/bell.png';
+import progressIcon from '../../../../assets/figma/logistics/progress-icon.png';
+import statusBackground from '../../../../assets/figma/logistics/status-bg.png';
+import statusCompleteIcon from '../../../../assets/figma/logistics/status-complete.png';
+import tipsIcon from '../../../../assets/figma/logistics/tips-icon.png';
 import { useI18n } from '../../../../i18n';
 import { type RootStackParamList } from '../../../../navigation/routeParams';
 import { radius, spacing, type ThemePalette, typography, useThemedStyles } from '../../../../theme';
@@ -56,14 +63,26 @@ export function LogisticsTrackingScreen() {
     <ScreenContainer>
       {header}
       <ScrollView contentContainerStyle={styles.content} testID="tracking-screen">
-        <View style={[styles.card, styles.statusCard]} testID="tracking-status">
-          <Text style={styles.statusTitle} numberOfLines={1}>
-            {latest?.title ?? '暫無物流進度'}
-          </Text>
-          <Text style={styles.statusTime}>{latest?.time || '--'}</Text>
-        </View>
+        <ImageBackground
+          source={statusBackground}
+          resizeMode="stretch"
+          style={styles.statusCard}
+          imageStyle={styles.statusImage}
+          testID="tracking-status"
+        >
+          <Image source={statusCompleteIcon} style={styles.statusIcon} />
+          <View style={styles.statusBody}>
+            <Text style={styles.statusTitle} numberOfLines={1}>
+              {latest?.title ?? '暫無物流進度'}
+            </Text>
+            <Text style={styles.statusTime}>{latest?.time || '--'}</Text>
+          </View>
+        </ImageBackground>
         <View style={styles.card}>
-          <Text style={styles.title}>物流進度</Text>
+          <View style={styles.titleRow}>
+            <Image source={progressIcon} style={styles.titleIcon} />
+            <Text style={styles.title}>物流進度</Text>
+          </View>
           {page.events.length === 0 ? (
             <Text style={styles.muted}>暫無物流軌跡</Text>
           ) : (
@@ -96,7 +115,10 @@ export function LogisticsTrackingScreen() {
           )}
         </View>
         <View style={styles.card}>
-          <Text style={styles.title}>溫馨提示</Text>
+          <View style={styles.titleRow}>
+            <Image source={tipsIcon} style={styles.titleIcon} />
+            <Text style={styles.title}>溫馨提示</Text>
+          </View>
           {TIPS.map((tip) => (
             <Text key={tip} style={styles.muted}>{`• ${tip}`}</Text>
           ))}
@@ -128,7 +150,7 @@ export function LogisticsTrackingScreen() {
       >
         <Pressable style={styles.backdrop} onPress={page.dismiss} testID="tracking-sheet-backdrop">
           <Pressable style={styles.sheet} onPress={() => undefined} testID="tracking-sheet">
-            <Text style={styles.bell}>🔔</Text>
+            <Image source={bellPicture} style={styles.bell} />
             <Text style={styles.sheetTitle}>開啟通知，強烈推薦</Text>
             {BENEFITS.map((benefit) => (
               <Text key={benefit} style={styles.text}>{`• ${benefit}`}</Text>
@@ -158,7 +180,20 @@ function buildStyles(palette: ThemePalette) {
       padding: spacing.md,
       gap: spacing.xs,
     },
-    statusCard: { backgroundColor: palette.primary },
+    statusCard: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      marginHorizontal: spacing.md,
+      marginTop: spacing.sm,
+      padding: spacing.md,
+      minHeight: 96,
+    },
+    statusImage: { borderRadius: radius.md },
+    statusIcon: { width: 40, height: 40 },
+    statusBody: { flex: 1, gap: spacing.xxs },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    titleIcon: { width: 20, height: 20 },
     statusTitle: { fontSize: typography.h3, fontWeight: '700', color: palette.textInverse },
     statusTime: { fontSize: typography.caption, color: palette.textInverse },
     title: { fontSize: typography.body, fontWeight: '700', color: palette.textPrimary },
@@ -185,7 +220,7 @@ function buildStyles(palette: ThemePalette) {
       padding: spacing.lg,
       gap: spacing.sm,
     },
-    bell: { fontSize: 40, textAlign: 'center' },
+    bell: { width: 72, height: 72, alignSelf: 'center' },
     sheetTitle: {
       fontSize: typography.h3,
       fontWeight: '700',

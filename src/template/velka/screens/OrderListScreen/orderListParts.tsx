@@ -1,4 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import chevronRightIcon from '../../../../assets/figma/order/chevron-right.png';
+import copyIcon from '../../../../assets/figma/order/copy.png';
+import pickupCodeIcon from '../../../../assets/figma/order/pickup-code.png';
+import transferVanIcon from '../../../../assets/figma/order/transfer-van.png';
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
 import { toText } from '../../../../domain/read';
@@ -90,11 +95,16 @@ function PackageBlock({
       {shouldShowLogisticsPanel(entry.source) ? (
         <View style={styles.panel}>
           <View style={styles.between}>
-            <Text style={styles.text}>{`7-11取貨編號 ${entry.pickupCode || '--'}`}</Text>
+            <Image source={pickupCodeIcon} style={styles.icon} />
+            <Text
+              style={[styles.text, styles.grow]}
+            >{`7-11取貨編號 ${entry.pickupCode || '--'}`}</Text>
             <Pressable
+              style={styles.copy}
               onPress={() => actions.onCopyPickupCode(entry.pickupCode)}
               testID={`order-package-copy-${entry.id}`}
             >
+              <Image source={copyIcon} style={styles.smallIcon} />
               <Text style={styles.link}>複製</Text>
             </Pressable>
           </View>
@@ -103,8 +113,10 @@ function PackageBlock({
             onPress={() => actions.onTrack(group, entry)}
             testID={`order-package-track-${entry.id}`}
           >
-            <Text style={styles.text}>貨態追蹤</Text>
-            <Text style={styles.muted}>{`${entry.logisticsStatus} ›`}</Text>
+            <Image source={transferVanIcon} style={styles.icon} />
+            <Text style={[styles.text, styles.grow]}>貨態追蹤</Text>
+            <Text style={styles.muted}>{entry.logisticsStatus}</Text>
+            <Image source={chevronRightIcon} style={styles.smallIcon} />
           </Pressable>
         </View>
       ) : null}
@@ -227,6 +239,10 @@ function buildStyles(palette: ThemePalette) {
       paddingVertical: spacing.xxs,
     },
     dimmed: { opacity: 0.5 },
+    icon: { width: 20, height: 20 },
+    smallIcon: { width: 16, height: 16 },
+    grow: { flex: 1 },
+    copy: { flexDirection: 'row', alignItems: 'center', gap: 2 },
     detailButton: { paddingHorizontal: spacing.xs },
   });
 }
