@@ -46,3 +46,8 @@ export function createRequestError(
 export function isRequestError(value: unknown): value is RequestError {
   return value instanceof Error && value.name === 'RequestError';
 }
+
+/** What a screen shows for a failure: the error's own readable message, else its fallback. */
+export function shownFailureText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
+}

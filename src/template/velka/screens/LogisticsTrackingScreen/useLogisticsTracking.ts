@@ -14,6 +14,7 @@ import {
   isSameSignedInSession,
 } from '../../../../services/session/authSessionEpoch';
 import { useAuthStore } from '../../../../stores/authStore';
+import { shownFailureText } from '../../../../services/http/requestErrors';
 import { normalizeTrajectoryEvents, type TrajectoryInfo } from './trajectory';
 
 export const TRACKING_LOAD_FAILED = '貨態資料載入失敗';
@@ -67,11 +68,7 @@ export function useLogisticsTracking(params: LogisticsTrackingRouteParams) {
       },
       (failure: unknown) => {
         if (!applies()) return;
-        const message =
-          failure instanceof Error && failure.message.trim() !== ''
-            ? failure.message
-            : TRACKING_LOAD_FAILED;
-        setSettled({ key: requestKey, error: message });
+        setSettled({ key: requestKey, error: shownFailureText(failure, TRACKING_LOAD_FAILED) });
       },
     );
     return () => {

@@ -19,10 +19,7 @@ import {
   isPendingPay,
   resolveOrderDetail,
 } from './orderDetail';
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
-}
+import { shownFailureText } from '../../../../services/http/requestErrors';
 
 /**
  * One order, loaded on every focus; only the latest load's answer counts, and none
@@ -60,7 +57,7 @@ export function useOrderDetail(params: OrderDetailRouteParams) {
       setLoadedOk(true);
     } catch (error) {
       if (!isLatest()) return;
-      setErrorText(messageOf(error, t('orders.detailLoadFailed')));
+      setErrorText(shownFailureText(error, t('orders.detailLoadFailed')));
       setRecord({});
       setLoadedOk(false);
     } finally {
@@ -101,7 +98,10 @@ export function useOrderDetail(params: OrderDetailRouteParams) {
           cancelOrder(orderId).then(
             () => void load(),
             (error: unknown) =>
-              showPlatformAlert(t('common.close'), messageOf(error, t('orders.cancelFailed'))),
+              showPlatformAlert(
+                t('common.close'),
+                shownFailureText(error, t('orders.cancelFailed')),
+              ),
           );
         },
       },

@@ -12,12 +12,9 @@ import { useAuthStore } from '../../../../stores/authStore';
 import { showPlatformAlert, showPlatformConfirm } from '../../components';
 import { createOrderListCache, ORDER_PAGE_SIZE } from './orderListCache';
 import { getPayOrderCode, isOrderStatusFilterKey, type OrderStatusFilterKey } from './orderStatus';
+import { shownFailureText } from '../../../../services/http/requestErrors';
 
 export const ORDER_CANCEL_REASON = '用戶主動取消';
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
-}
 
 /** Absent or null counts as done; otherwise only a number above 0 does. */
 export function isCancelDone(data: unknown): boolean {
@@ -51,7 +48,7 @@ export function useOrderList(routeStatus: unknown) {
         }),
       isSignedIn: () => useAuthStore.getState().shopToken !== '',
       now: () => Date.now(),
-      failureText: (error) => messageOf(error, t('orders.loadFailed')),
+      failureText: (error) => shownFailureText(error, t('orders.loadFailed')),
     }),
   );
   const cache = useSyncExternalStore(list.subscribe, list.getCache, list.getCache);
@@ -103,7 +100,7 @@ export function useOrderList(routeStatus: unknown) {
           showPlatformAlert(t('common.close'), toText(answer.msg) || t('orders.cancelFailed'));
         }
       } catch (error) {
-        showPlatformAlert(t('common.close'), messageOf(error, t('orders.cancelFailed')));
+        showPlatformAlert(t('common.close'), shownFailureText(error, t('orders.cancelFailed')));
       } finally {
         cancelling.current = false;
         setCancellingCode('');
@@ -138,7 +135,8 @@ export function useOrderList(routeStatus: unknown) {
         .setClipboardText(code)
         .then(
           () => showPlatformAlert('已複製取貨編號', ''),
-          (error: unknown) => showPlatformAlert(t('common.close'), messageOf(error, '複製失敗')),
+          (error: unknown) =>
+            showPlatformAlert(t('common.close'), shownFailureText(error, '複製失敗')),
         );
     },
     [t],

@@ -36,6 +36,7 @@ import {
   type ResultItem,
   type ResultOrderInfo,
 } from './paymentResultRecords';
+import { shownFailureText } from '../../../../services/http/requestErrors';
 
 export type CheckerTexts = {
   loading: string;
@@ -72,10 +73,6 @@ export type PaymentResultChecker = {
   getState(): PaymentResultState;
   subscribe(listener: () => void): () => void;
 };
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
-}
 
 function itemQuantity(item: ResultItem, fallback: number): number {
   return toNumber(pickFirstUsable(item, ['buyAmount', 'quantity']) ?? fallback);
@@ -238,7 +235,11 @@ export function createPaymentResultChecker(first: CheckerInputs): PaymentResultC
       recordSettled = true;
       if (attempt >= PAYMENT_POLL_MAX_ATTEMPTS) {
         clearTimer();
-        set({ status: 'unknown', busy: false, message: errorText(error, texts.checkingError) });
+        set({
+          status: 'unknown',
+          busy: false,
+          message: shownFailureText(error, texts.checkingError),
+        });
       } else schedule(id, PAYMENT_POLL_INTERVAL_MS);
       return;
     }

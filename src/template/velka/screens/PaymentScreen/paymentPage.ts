@@ -4,8 +4,6 @@
  * receives. Pure; none throws.
  */
 
-import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
-import { normalizeRemoteImageUrl } from '../../../../domain/images';
 import {
   isRecord,
   isUsable,
@@ -21,6 +19,7 @@ import {
   type PaymentRouteParams,
   type PayType,
 } from '../../../../navigation/routeParams';
+import { getItemImage } from '../PaymentResultScreen/paymentResultView';
 
 export type PaymentPreviewItem = Pick<
   PreviewItem,
@@ -62,14 +61,6 @@ function amount(source: unknown, keys: readonly string[]): number {
     if (Number.isFinite(number) && number !== 0) return number;
   }
   return 0;
-}
-
-export function getItemImage(line: unknown): string {
-  for (const key of ['imageUrl', 'dealerItemSpuIconUrl', 'iconUrl', 'spuPicUrl', 'itemMainPic']) {
-    const text = toText(readField(line, key)).trim();
-    if (text !== '') return normalizeRemoteImageUrl(text, DEFAULT_PRODUCT_IMAGE_URL);
-  }
-  return DEFAULT_PRODUCT_IMAGE_URL;
 }
 
 export function toPreviewItem(line: unknown): PaymentPreviewItem {

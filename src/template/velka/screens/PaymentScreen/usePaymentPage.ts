@@ -25,10 +25,7 @@ import {
   resultAfterPaying,
 } from './paymentPage';
 import { extractPayOrderCode } from './paymentStatus';
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
-}
+import { shownFailureText } from '../../../../services/http/requestErrors';
 
 /**
  * The open order, loaded on every focus (only the latest load's answer counts, and
@@ -68,7 +65,7 @@ export function usePaymentPage(params: Partial<PaymentRouteParams>) {
       setOrder(loaded);
       setView(buildPriceView(loaded));
     } catch (error) {
-      if (isLatest()) setLoadError(messageOf(error, t('common.loadFailed')));
+      if (isLatest()) setLoadError(shownFailureText(error, t('common.loadFailed')));
     } finally {
       if (request === latestLoad.current) setLoading(false);
     }
@@ -110,7 +107,7 @@ export function usePaymentPage(params: Partial<PaymentRouteParams>) {
         resultAfterPaying(target, payOrderCode, view, buildSnapshot(order, view, payOrderCode)),
       );
     } catch (error) {
-      const message = messageOf(error, t('payment.requestFailed'));
+      const message = shownFailureText(error, t('payment.requestFailed'));
       showPlatformAlert(t('payment.payFailed'), message);
       replaceWithResult(resultAfterFailure(target, view, buildSnapshot(order, view, ''), message));
     } finally {
