@@ -155,7 +155,7 @@ test.describe('order list', () => {
     await expect(page.getByTestId('orders-error')).toHaveText('訂單服務暫停');
     await expect(page.getByTestId('orders-empty')).toBeVisible();
     await open(page, 'LogisticsTracking', {});
-    await page.getByTestId('page-header-back').click();
+    await page.getByTestId('page-header-back').filter({ visible: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('Orders');
     await expect(rows(page)).toHaveCount(12);
   });

@@ -63,21 +63,23 @@ export function LogisticsTrackingScreen() {
     <ScreenContainer>
       {header}
       <ScrollView contentContainerStyle={styles.content} testID="tracking-screen">
-        <ImageBackground
-          source={statusBackground}
-          resizeMode="stretch"
-          style={styles.statusCard}
-          imageStyle={styles.statusImage}
-          testID="tracking-status"
-        >
-          <Image source={statusCompleteIcon} style={styles.statusIcon} />
-          <View style={styles.statusBody}>
-            <Text style={styles.statusTitle} numberOfLines={1}>
-              {latest?.title ?? '暫無物流進度'}
-            </Text>
-            <Text style={styles.statusTime}>{latest?.time || '--'}</Text>
-          </View>
-        </ImageBackground>
+        {/* The test id sits on a plain view: an image background hands it to its picture. */}
+        <View testID="tracking-status">
+          <ImageBackground
+            source={statusBackground}
+            resizeMode="stretch"
+            style={styles.statusCard}
+            imageStyle={styles.statusImage}
+          >
+            <Image source={statusCompleteIcon} style={styles.statusIcon} />
+            <View style={styles.statusBody}>
+              <Text style={styles.statusTitle} numberOfLines={1}>
+                {latest?.title ?? '暫無物流進度'}
+              </Text>
+              <Text style={styles.statusTime}>{latest?.time || '--'}</Text>
+            </View>
+          </ImageBackground>
+        </View>
         <View style={styles.card}>
           <View style={styles.titleRow}>
             <Image source={progressIcon} style={styles.titleIcon} />
