@@ -4,6 +4,7 @@ import type { FaultStore } from './faults';
 import type { LogLine } from './requestLog';
 import type { LegalArticleState } from './routes/legalArticle';
 import type { SiteContextOverrides } from './siteHosts';
+import type { HeldPaymentStore } from './heldPayments';
 
 /** What every route area is given when it registers. */
 export type MallContext = {
@@ -16,6 +17,8 @@ export type MallContext = {
   siteContextOverrides: SiteContextOverrides;
   /** What the legal article page shows (tests only). */
   legalArticle: LegalArticleState;
+  /** Payments that tests hold in progress. */
+  heldPayments: HeldPaymentStore;
   /** Back to the freshly seeded state with no faults set. */
   reset(): void;
 };

@@ -7,6 +7,7 @@ import { installCors } from './cors';
 import { openMallDatabase } from './db';
 import { createFaultStore } from './faults';
 import { installFaultSwitch } from './faultSwitch';
+import { createHeldPaymentStore } from './heldPayments';
 import { installRequestLog, type LogLine } from './requestLog';
 import { registerRoutes } from './routes';
 import { CONTROL_PATHS } from './routes/control';
@@ -37,6 +38,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const faults = createFaultStore();
   const siteContextOverrides = createSiteContextOverrides();
   const legalArticle = createLegalArticleState();
+  const heldPayments = createHeldPaymentStore();
   const context: MallContext = {
     db,
     faults,
@@ -45,11 +47,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     log,
     siteContextOverrides,
     legalArticle,
+    heldPayments,
     reset() {
       seedDatabase(db);
       faults.clear();
       siteContextOverrides.clear();
       legalArticle.clear();
+      heldPayments.clear();
     },
   };
 
