@@ -1,5 +1,6 @@
 import {
   buildGalleryImages,
+  detailRetryDelayMs,
   EMPTY_DETAIL,
   getSkuIdentity,
   isSkuAvailable,
@@ -212,5 +213,19 @@ describe('rating', () => {
         scores.map((score) => ({ score })),
       ),
     ).toBe(expected);
+  });
+});
+
+describe('detailRetryDelayMs', () => {
+  it.each<[number, number]>([
+    [1, 3000],
+    [2, 6000],
+    [3, 12000],
+    [4, 24000],
+    [5, 30000],
+    [40, 30000],
+    [0, 3000],
+  ])('after %p failures waits %p ms', (failures, delay) => {
+    expect(detailRetryDelayMs(failures)).toBe(delay);
   });
 });

@@ -203,3 +203,14 @@ export function resolveDisplayScore(
   if (reviews.length === 0) return 0;
   return reviews.reduce((sum, review) => sum + review.score, 0) / reviews.length;
 }
+
+/** The wait before the first automatic retry of the detail. */
+export const DETAIL_RETRY_DELAY_MS = 3000;
+/** The longest wait between two automatic retries. */
+export const DETAIL_RETRY_MAX_DELAY_MS = 30000;
+
+/** The wait after the given number of failures in a row: 3 s, doubled per further failure, at most 30 s. */
+export function detailRetryDelayMs(failures: number): number {
+  const doublings = Math.max(0, Math.floor(failures) - 1);
+  return Math.min(DETAIL_RETRY_DELAY_MS * 2 ** Math.min(doublings, 16), DETAIL_RETRY_MAX_DELAY_MS);
+}
