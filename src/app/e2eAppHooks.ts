@@ -21,6 +21,11 @@ function createE2EAppHooks() {
     currentRouteName(): string {
       return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '';
     },
+    /** The parameters of the route in view, as plain data (what a hand-off carried). */
+    currentRouteParams(): unknown {
+      if (!navigationRef.isReady()) return undefined;
+      return JSON.parse(JSON.stringify(navigationRef.getCurrentRoute()?.params ?? null)) as unknown;
+    },
     favorites: { toggle: toggleFavoriteProduct, load: loadFavoriteProducts },
   };
 }
