@@ -22,15 +22,10 @@ import { formatWholeNumber } from '../../../../domain/read';
 import { useI18n } from '../../../../i18n';
 import { fontFamily, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { RemoteImage } from '../../../_shared/components';
-import {
-  detailCheckIcon,
-  detailDeleteIcon,
-  detailMinusIcon,
-  detailPlusIcon,
-  detailPointsIcon,
-} from '../../assets';
+import { detailCheckIcon, detailDeleteIcon, detailPointsIcon } from '../../assets';
 import { BottomSheet } from './BottomSheet';
 import { formatDeductPrice, formatPrice } from './detailFormat';
+import { StepButton } from './StepButton';
 import { type MiniCartModel } from './useMiniCart';
 
 function CartRow({ cart, line }: { cart: MiniCartModel; line: CartLine }) {
@@ -64,15 +59,11 @@ function CartRow({ cart, line }: { cart: MiniCartModel; line: CartLine }) {
         <View style={styles.rowBottom}>
           <Text style={styles.rowPrice}>{formatPrice(getCurrentPrice(line))}</Text>
           <View style={styles.stepper}>
-            <Pressable
+            <StepButton
+              direction={-1}
               onPress={() => cart.changeQuantity(line, -1)}
-              hitSlop={6}
-              accessibilityRole="button"
-              accessibilityLabel="minus"
               testID="mini-cart-minus"
-            >
-              <Image source={detailMinusIcon} style={styles.stepIcon} />
-            </Pressable>
+            />
             {busy ? (
               <ActivityIndicator size="small" color={palette.primary} testID="mini-cart-busy" />
             ) : (
@@ -80,15 +71,11 @@ function CartRow({ cart, line }: { cart: MiniCartModel; line: CartLine }) {
                 {getMiniCartQuantity(line)}
               </Text>
             )}
-            <Pressable
+            <StepButton
+              direction={1}
               onPress={() => cart.changeQuantity(line, 1)}
-              hitSlop={6}
-              accessibilityRole="button"
-              accessibilityLabel="plus"
               testID="mini-cart-plus"
-            >
-              <Image source={detailPlusIcon} style={styles.stepIcon} />
-            </Pressable>
+            />
           </View>
         </View>
       </View>
@@ -275,7 +262,6 @@ function buildStyles(palette: ThemePalette) {
     rowBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     rowPrice: { fontSize: 15, fontWeight: '700', color: palette.price, fontFamily },
     stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    stepIcon: { width: 14, height: 14 },
     quantity: {
       minWidth: 20,
       textAlign: 'center',

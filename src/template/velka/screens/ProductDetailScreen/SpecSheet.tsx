@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
 import { readField, toText } from '../../../../domain/read';
@@ -20,9 +12,9 @@ import {
 import { useI18n } from '../../../../i18n';
 import { fontFamily, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { RemoteImage } from '../../../_shared/components';
-import { detailMinusIcon, detailPlusIcon } from '../../assets';
 import { BottomSheet } from './BottomSheet';
 import { formatPrice } from './detailFormat';
+import { StepButton } from './StepButton';
 import { type ProductDetailModel } from './useProductDetailScreen';
 
 function Tile(props: {
@@ -68,10 +60,49 @@ function Tile(props: {
   );
 }
 
+function SheetAction(props: {
+  kind: 'add' | 'buy';
+  label: string;
+  disabled: boolean;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { styles, palette } = useThemedStyles(buildStyles);
+  const add = props.kind === 'add';
+  return (
+    <Pressable
+      style={[
+        styles.action,
+        add ? styles.addAction : styles.buyAction,
+        props.disabled ? styles.actionDisabled : null,
+      ]}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: props.disabled }}
+      testID={props.testID}
+    >
+      {props.busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <Text
+          style={[
+            styles.actionText,
+            props.disabled ? { color: palette.textMuted } : add ? styles.addText : null,
+          ]}
+        >
+          {props.label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
 /** The sheet where the shopper picks options and a quantity, then adds or buys. */
 export function SpecSheet({ model }: { model: ProductDetailModel }) {
   const { t } = useI18n();
-  const { styles, palette } = useThemedStyles(buildStyles);
+  const { styles } = useThemedStyles(buildStyles);
   const { choice, purchase, galleryImages, canPurchase, displayPrice, displayOriginalPrice } =
     model;
   const headerPicture = toText(readField(choice.selectedSku, 'iconUrl')) || galleryImages[0] || '';
@@ -120,29 +151,23 @@ export function SpecSheet({ model }: { model: ProductDetailModel }) {
           )}
         </View>
         <View style={styles.stepper}>
-          <Pressable
-            style={[styles.stepButton, minusEnabled ? null : styles.stepDisabled]}
+          <StepButton
+            direction={-1}
+            style={styles.stepButton}
             disabled={!minusEnabled}
             onPress={() => choice.changeQuantity(-1)}
-            accessibilityRole="button"
-            accessibilityLabel="minus"
             testID="spec-sheet-minus"
-          >
-            <Image source={detailMinusIcon} style={styles.stepIcon} />
-          </Pressable>
+          />
           <Text style={styles.quantity} testID="spec-sheet-quantity">
             {choice.quantity}
           </Text>
-          <Pressable
-            style={[styles.stepButton, plusEnabled ? null : styles.stepDisabled]}
+          <StepButton
+            direction={1}
+            style={styles.stepButton}
             disabled={!plusEnabled}
             onPress={() => choice.changeQuantity(1)}
-            accessibilityRole="button"
-            accessibilityLabel="plus"
             testID="spec-sheet-plus"
-          >
-            <Image source={detailPlusIcon} style={styles.stepIcon} />
-          </Pressable>
+          />
         </View>
       </View>
     </View>
@@ -207,51 +232,24 @@ export function SpecSheet({ model }: { model: ProductDetailModel }) {
       </ScrollView>
       <View style={styles.actions}>
         {showAdd ? (
-          <Pressable
-            style={[
-              styles.action,
-              styles.addAction,
-              actionsDisabled ? styles.actionDisabled : null,
-            ]}
+          <SheetAction
+            kind="add"
+            label={canPurchase ? t('product.addToCart') : t('product.soldOut')}
             disabled={actionsDisabled}
+            busy={busy}
             onPress={purchase.addToCart}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: actionsDisabled }}
             testID="spec-sheet-add"
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
-            ) : (
-              <Text
-                style={[
-                  styles.actionText,
-                  actionsDisabled ? { color: palette.textMuted } : styles.addText,
-                ]}
-              >
-                {canPurchase ? t('product.addToCart') : t('product.soldOut')}
-              </Text>
-            )}
-          </Pressable>
+          />
         ) : null}
         {showBuy ? (
-          <Pressable
-            style={[
-              styles.action,
-              styles.buyAction,
-              actionsDisabled ? styles.actionDisabled : null,
-            ]}
+          <SheetAction
+            kind="buy"
+            label={canPurchase ? t('product.buyNow') : t('product.soldOut')}
             disabled={actionsDisabled}
+            busy={false}
             onPress={purchase.buyNow}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: actionsDisabled }}
             testID="spec-sheet-buy"
-          >
-            <Text
-              style={[styles.actionText, actionsDisabled ? { color: palette.textMuted } : null]}
-            >
-              {canPurchase ? t('product.buyNow') : t('product.soldOut')}
-            </Text>
-          </Pressable>
+          />
         ) : null}
       </View>
     </BottomSheet>
@@ -292,8 +290,6 @@ function buildStyles(palette: ThemePalette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    stepDisabled: { opacity: 0.45 },
-    stepIcon: { width: 14, height: 14 },
     quantity: {
       minWidth: 24,
       textAlign: 'center',
