@@ -1,6 +1,6 @@
 /**
  * What a browser test may do inside the app beyond the host stand-ins: open a
- * route, read the current one, and use the favourites service of a page that
+ * route, read the current one and its parameters, and use the favourites service of a page that
  * is not built yet. Only a build made for end-to-end tests installs it.
  */
 import { isE2EBuild } from '../app-configs/apps/velka/settings';
@@ -21,10 +21,11 @@ function createE2EAppHooks() {
     currentRouteName(): string {
       return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '';
     },
-    /** The parameters of the route in view, as plain data (what a hand-off carried). */
+    /** The current route's parameters as a plain copy; undefined when it has none. */
     currentRouteParams(): unknown {
       if (!navigationRef.isReady()) return undefined;
-      return JSON.parse(JSON.stringify(navigationRef.getCurrentRoute()?.params ?? null)) as unknown;
+      const params: unknown = navigationRef.getCurrentRoute()?.params;
+      return params === undefined ? undefined : (JSON.parse(JSON.stringify(params)) as unknown);
     },
     favorites: { toggle: toggleFavoriteProduct, load: loadFavoriteProducts },
   };

@@ -253,6 +253,8 @@ export type CreateOrderOptions = {
    * submission (a double tap, a retry after a lost answer) gets the first order back.
    */
   idempotencyKey?: string;
+  /** Time-out in ms of this one request; the client's default when absent. */
+  timeout?: number;
 };
 
 /** Creates the order of the token's user; never retried here, so money moves at most once. */
@@ -263,6 +265,7 @@ export function createOrder(
   const key = trimmedText(options.idempotencyKey);
   return post({
     headers: key === '' ? {} : { 'Idempotency-Key': key },
+    ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
     url: '/mall/admin/mallOrder/createOrder?isShop=1',
     data: {
       param: {
