@@ -61,8 +61,9 @@ test.describe('home tab', () => {
     await page.getByTestId('tab-Home').click();
     // Banner 2 is a product banner.
     await slides.nth(1).click();
-    await expect(page.getByTestId('pending-screen-ProductDetail')).toBeVisible();
-    await page.getByTestId('page-header-back').click();
+    await expect(page.getByTestId('product-detail-screen')).toBeVisible();
+    await expect(page.getByTestId('detail-title')).not.toHaveText('商品詳情');
+    await page.getByTestId('detail-back').click();
 
     // Banner 4 opens the shop's promotion page outside the app.
     await slides.nth(3).click();

@@ -80,7 +80,7 @@ function Elsewhere() {
   return <Text>elsewhere</Text>;
 }
 
-function renderPage() {
+function renderPage(spuId = 'S1') {
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -93,7 +93,7 @@ function renderPage() {
           <Stack.Screen
             name="ProductDetail"
             component={ProductDetailScreen}
-            initialParams={{ spuId: 'S1' }}
+            initialParams={{ spuId }}
           />
           <Stack.Screen name="Elsewhere" component={Elsewhere} />
         </Stack.Navigator>
@@ -167,6 +167,18 @@ describe('the detail load', () => {
     expect(detailRequests()).toBe(1);
     await advance(1);
     expect(detailRequests()).toBe(2);
+  });
+
+  it('without a product id sends nothing, says so, and the retry button checks again', async () => {
+    answerMall({ detail: () => ok(DETAIL) });
+    renderPage('');
+    await advance();
+    expect(screen.getByTestId('detail-error-line')).toHaveTextContent('缺少商品 ID');
+    expect(screen.getByTestId('detail-retry-notice')).not.toHaveTextContent('(', { exact: false });
+    fireEvent.press(screen.getByTestId('detail-retry-button'));
+    await advance(10000);
+    expect(detailRequests()).toBe(0);
+    expect(screen.getByTestId('detail-error-line')).toHaveTextContent('缺少商品 ID');
   });
 
   it('the retry button asks again at once and leaves no earlier timer behind', async () => {
