@@ -58,9 +58,12 @@ describe('useProductReviews', () => {
   it('drops a late answer for the product shown before', async () => {
     const first = held();
     comments.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page('B 的評論'));
-    const { result, rerender } = renderHook(({ spuId }) => useProductReviews(spuId, 'D1'), {
-      initialProps: { spuId: 'A' },
-    });
+    const { result, rerender } = renderHook(
+      (props: { spuId: string }) => useProductReviews(props.spuId, 'D1'),
+      {
+        initialProps: { spuId: 'A' },
+      },
+    );
     rerender({ spuId: 'B' });
     await act(async () => undefined);
     expect(result.current.reviews.map((review) => review.name)).toEqual(['B 的評論']);
