@@ -14,7 +14,7 @@ import {
   resolveRatingScore,
   resolveSoldCount,
 } from './detail';
-import { normalizeRemoteImageUrl } from '../images';
+import { normalizeRemoteImageUrl } from '../../config/imageUrls';
 
 const FALLBACK = 'https://cdn.example.test/fallback.png';
 const BUCKET = 'http://velka-front.accelerate.objects.velka-cloud.example';

@@ -4,7 +4,7 @@
  */
 
 import { firstNumber } from '../favorites';
-import { normalizeRemoteImageUrl } from '../images';
+import { normalizeRemoteImageUrl } from '../../config/imageUrls';
 import { resolveDisplayOriginalPrice } from '../prices';
 import {
   isPresent,

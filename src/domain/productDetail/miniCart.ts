@@ -7,7 +7,7 @@
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../config/imageSettings';
 import { type CartLine, getCartSkuId, getCurrentPrice } from '../cartLines';
-import { normalizeRemoteImageUrl } from '../images';
+import { normalizeRemoteImageUrl } from '../../config/imageUrls';
 import { pickFirstUsable, readField, toNumber } from '../read';
 import {
   buildCartAmountSummary,

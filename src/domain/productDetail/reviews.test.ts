@@ -1,5 +1,5 @@
 import { translate } from '../../i18n/translate';
-import { normalizeRemoteImageUrl } from '../images';
+import { normalizeRemoteImageUrl } from '../../config/imageUrls';
 import {
   formatReviewDate,
   normalizeReviewImageList,

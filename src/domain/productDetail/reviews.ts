@@ -4,7 +4,7 @@
  */
 
 import { parseUserCreateTime } from '../firstOrderGift';
-import { normalizeRemoteImageUrl } from '../images';
+import { normalizeRemoteImageUrl } from '../../config/imageUrls';
 import { isRecord, isUsable, pickFirstUsable, readField, toNumber, toText } from '../read';
 
 export type ProductReview = {

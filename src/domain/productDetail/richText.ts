@@ -3,7 +3,7 @@
  * HTML decoded once, and pictures found in text or in a JSON list of addresses.
  */
 
-import { normalizeRemoteImageUrl } from '../images';
+import { normalizeRemoteImageUrl } from '../../config/imageUrls';
 import { readField, toText } from '../read';
 
 const RICH_TEXT_KEYS = [

@@ -1,5 +1,5 @@
 import { translate } from '../../i18n/translate';
-import { type ItemSku } from './detail';
+import type { ItemSku } from './detail';
 import {
   buildSkuSelectionMap,
   buildSpecPreviewItems,

@@ -4,7 +4,7 @@
  * preview and the quantity bounds.
  */
 
-import { normalizeRemoteImageUrl } from '../images';
+import { normalizeRemoteImageUrl } from '../../config/imageUrls';
 import { isRecord, readField, toText, type UnknownRecord } from '../read';
 import { getSkuInventory, isSkuAvailable, isSkuEnabled, type ItemSku } from './detail';
 

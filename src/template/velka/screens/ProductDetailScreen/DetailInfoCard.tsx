@@ -11,7 +11,7 @@ import {
 } from '../../assets';
 import { DetailNewMemberGiftCard } from '../../components/firstOrderGift';
 import { formatPrice, formatScore, litStars } from './detailFormat';
-import { type ProductDetailModel } from './useProductDetailScreen';
+import type { ProductDetailModel } from './useProductDetailScreen';
 
 const STAR_SLOTS = [0, 1, 2, 3, 4];
 

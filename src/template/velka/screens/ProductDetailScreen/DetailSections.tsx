@@ -17,7 +17,7 @@ import { AutoHeightHtml, RemoteImage } from '../../../_shared/components';
 import { detailPendingShipmentIcon, detailShippingPolicyIcon } from '../../assets';
 import { BottomSheet } from './BottomSheet';
 import { formatScore, reviewStars } from './detailFormat';
-import { type ProductDetailModel } from './useProductDetailScreen';
+import type { ProductDetailModel } from './useProductDetailScreen';
 
 /** A review shows at most this many pictures. */
 const REVIEW_PICTURE_LIMIT = 6;

@@ -26,7 +26,7 @@ import { detailCheckIcon, detailDeleteIcon, detailPointsIcon } from '../../asset
 import { BottomSheet } from './BottomSheet';
 import { formatDeductPrice, formatPrice } from './detailFormat';
 import { StepButton } from './StepButton';
-import { type MiniCartModel } from './useMiniCart';
+import type { MiniCartModel } from './useMiniCart';
 
 function CartRow({ cart, line }: { cart: MiniCartModel; line: CartLine }) {
   const { styles, palette } = useThemedStyles(buildStyles);

@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../../../i18n';
-import { type ProductDetailRouteParams } from '../../../../navigation/routeParams';
+import type { ProductDetailRouteParams } from '../../../../navigation/routeParams';
 import { fontFamily, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { PromotionBar, ScreenContainer } from '../../../_shared/components';
 import { DetailFooter, FOOTER_BASE_HEIGHT } from './DetailFooter';

@@ -15,7 +15,7 @@ import { RemoteImage } from '../../../_shared/components';
 import { BottomSheet } from './BottomSheet';
 import { formatPrice } from './detailFormat';
 import { StepButton } from './StepButton';
-import { type ProductDetailModel } from './useProductDetailScreen';
+import type { ProductDetailModel } from './useProductDetailScreen';
 
 function Tile(props: {
   picture: string;

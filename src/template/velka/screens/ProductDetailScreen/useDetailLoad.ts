@@ -10,7 +10,7 @@ import {
 } from '../../../../domain/productDetail/detail';
 import { useI18n } from '../../../../i18n';
 
-import { failureText } from './failureText';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 
 export type DetailLoadState = {
   detail: ItemSpuDetail;
@@ -99,7 +99,7 @@ export function useDetailLoad(spuId: string) {
           detail: EMPTY_DETAIL,
           detailLoading: false,
           detailLoaded: false,
-          detailError: failureText(error, t('common.loadFailed')),
+          detailError: shownErrorText(error, t),
           detailRetryCount: failures,
         });
         dueRetry.current = { run: () => void fetchDetail(failures), failures };

@@ -42,7 +42,7 @@ import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMe
 import { useAuthStore } from '../../../../stores/authStore';
 import { getRecentlyOrderedCartSkuIds } from '../../../../stores/cartRefreshStore';
 import { showPlatformAlert } from '../../../_shared/components';
-import { failureText } from './failureText';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 
 type Settled = PromiseSettledResult<{ data?: unknown }>;
 
@@ -108,8 +108,7 @@ export function useMiniCart(input: {
       } catch (error) {
         setLines([]);
         setPromotionMessage('');
-        if (loud)
-          showPlatformAlert(t('product.failedTitle'), failureText(error, t('common.loadFailed')));
+        if (loud) showPlatformAlert(t('product.failedTitle'), shownErrorText(error, t));
       } finally {
         if (loud) setCartLoading(false);
       }
@@ -222,7 +221,7 @@ export function useMiniCart(input: {
         await send();
         setLines(apply);
       } catch (error) {
-        showPlatformAlert(t('product.failedTitle'), failureText(error, t('common.loadFailed')));
+        showPlatformAlert(t('product.failedTitle'), shownErrorText(error, t));
       } finally {
         markBusy(skuId, false);
       }

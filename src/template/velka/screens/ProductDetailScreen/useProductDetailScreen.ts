@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
-import { normalizeHtmlImageUrls, normalizeRemoteImageUrl } from '../../../../domain/images';
+import { normalizeHtmlImageUrls, normalizeRemoteImageUrl } from '../../../../config/imageUrls';
 import {
   buildGalleryImages,
   resolveCanPurchase,
@@ -25,7 +25,7 @@ import { getBestDetailHtml } from '../../../../domain/productDetail/richText';
 import { buildSpecPreviewItems } from '../../../../domain/productDetail/skuChoice';
 import { readField, toText } from '../../../../domain/read';
 import { useI18n } from '../../../../i18n';
-import { type ProductDetailRouteParams } from '../../../../navigation/routeParams';
+import type { ProductDetailRouteParams } from '../../../../navigation/routeParams';
 import { trackMarketingViewContent } from '../../../../services/attribution/marketing';
 import { useAuthStore } from '../../../../stores/authStore';
 import { useFirstOrderGiftDisplay } from '../../components/firstOrderGift';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { type CommercePayload } from '../../../../domain/productDetail/purchase';
+import type { CommercePayload } from '../../../../domain/productDetail/purchase';
 import { trackMarketingAddToWishlist } from '../../../../services/attribution/marketing';
 import {
   type FavoriteProduct,
@@ -10,7 +10,7 @@ import {
 } from '../../../../services/favorites/favoritesService';
 import { useI18n } from '../../../../i18n';
 import { showPlatformAlert } from '../../../_shared/components';
-import { failureText } from './failureText';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 
 /**
  * Whether the product is among the shopper's favourites, checked on each gain of
@@ -66,7 +66,7 @@ export function useProductFavorite(input: {
       setIsFavorited(result.favorited);
       if (result.favorited) trackMarketingAddToWishlist(wishlistPayload);
     } catch (error) {
-      showPlatformAlert(t('product.failedTitle'), failureText(error, t('common.loadFailed')));
+      showPlatformAlert(t('product.failedTitle'), shownErrorText(error, t));
     } finally {
       busy.current = false;
       setFavoriteBusy(false);

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { type ApiEnvelope } from '../../../../api/conventions';
+import type { ApiEnvelope } from '../../../../api/conventions';
 import { getItemCommentBySpuId, getProductReviewPage } from '../../../../api/product/productApi';
 import { useProductReviews } from './useProductReviews';
 

@@ -11,8 +11,8 @@ import { useI18n } from '../../../../i18n';
 import { logAddToCartBehavior } from '../../../../services/attribution/behaviorLog';
 import { trackMarketingAddToCart } from '../../../../services/attribution/marketing';
 import { showPlatformAlert } from '../../../_shared/components';
-import { failureText } from './failureText';
-import { type SpecSheetMode } from './useSkuChoice';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
+import type { SpecSheetMode } from './useSkuChoice';
 
 export type PurchaseInput = PurchaseContext & {
   spuId: string;
@@ -88,7 +88,7 @@ export function usePurchaseActions(input: PurchaseInput) {
       showPlatformAlert(t('product.addSuccessTitle'), t('product.addSuccessText'));
       current.reloadCart();
     } catch (error) {
-      showPlatformAlert(t('product.failedTitle'), failureText(error, t('product.addFailed')));
+      showPlatformAlert(t('product.failedTitle'), shownErrorText(error, t, t('product.addFailed')));
     } finally {
       addingRef.current = false;
       setAdding(false);
