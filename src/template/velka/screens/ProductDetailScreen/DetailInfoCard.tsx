@@ -107,7 +107,8 @@ export function DetailInfoCard({ model }: { model: ProductDetailModel }) {
       ) : (
         <Text
           style={[styles.pending, { color: palette.textSecondary }]}
-          testID="detail-price-pending"
+          // A loaded product without a price is told apart from one still loading.
+          testID={load.detailLoaded ? 'detail-price-missing' : 'detail-price-pending'}
         >
           {t('product.priceLoading')}
         </Text>
