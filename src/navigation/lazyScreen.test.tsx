@@ -11,11 +11,11 @@ function Page({ label }: { label?: string }) {
 }
 
 class Boundary extends Component<{ children: ReactNode }, { error: string }> {
-  state = { error: '' };
+  override state = { error: '' };
   static getDerivedStateFromError(error: Error) {
     return { error: error.message };
   }
-  render() {
+  override render() {
     if (this.state.error === '') return this.props.children;
     return (
       <Pressable testID="retry" onPress={() => this.setState({ error: '' })}>
