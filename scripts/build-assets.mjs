@@ -91,8 +91,11 @@ function render(svgFile, width, height) {
   if (image.width !== width || image.height !== height) {
     throw new Error(`${svgFile}: drew ${image.width}x${image.height}, expected ${width}x${height}`);
   }
-  return isOpaque(image.pixels) ? opaquePng(image) : image.asPng();
+  return COMPACT.has(svgFile) && isOpaque(image.pixels) ? opaquePng(image) : image.asPng();
 }
+
+// Large full-window pictures stored without an alpha channel (see `opaquePng`).
+const COMPACT = new Set(['brand/splash.svg']);
 
 function isOpaque(pixels) {
   for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 255) return false;
