@@ -195,6 +195,7 @@ describe('loopback-only routes', () => {
     ['DELETE', '/__faults'],
     ['POST', '/__reset'],
     ['POST', '/__sign-in'],
+    ['GET', '/__push-bindings'],
     ['GET', ECHO],
   ] as const;
 

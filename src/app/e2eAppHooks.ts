@@ -1,6 +1,6 @@
 /**
  * What a browser test may do inside the app beyond the host stand-ins: open a
- * route, read the current one, and use the favourites service of a page that
+ * route, read the current one and its parameters, and use the favourites service of a page that
  * is not built yet. Only a build made for end-to-end tests installs it.
  */
 import { isE2EBuild } from '../app-configs/apps/velka/settings';
@@ -20,6 +20,12 @@ function createE2EAppHooks() {
     },
     currentRouteName(): string {
       return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '';
+    },
+    /** The current route's parameters as a plain copy; undefined when it has none. */
+    currentRouteParams(): unknown {
+      if (!navigationRef.isReady()) return undefined;
+      const params: unknown = navigationRef.getCurrentRoute()?.params;
+      return params === undefined ? undefined : (JSON.parse(JSON.stringify(params)) as unknown);
     },
     favorites: { toggle: toggleFavoriteProduct, load: loadFavoriteProducts },
   };

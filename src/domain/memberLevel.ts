@@ -25,7 +25,11 @@ export const DEFAULT_MEMBER_LEVEL_SAVING_FALLBACK = '會員折扣';
 
 const CHINESE_DISCOUNT_MARK = '折';
 
-function parseDiscountNumber(value: unknown): number | undefined {
+/**
+ * A discount figure: a finite number as it is, else the first decimal number in
+ * its text ("9折" gives 9, "15%" gives 15); nothing for absent or empty values.
+ */
+export function parseDiscountNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
@@ -42,20 +46,33 @@ function writeSaving(saving: number, mode: MemberLevelTextMode): string {
   return `${formatUpToTwoDecimals(Math.max(100 - saving, 0))}${CHINESE_DISCOUNT_MARK}`;
 }
 
-function formatDiscountPercent(value: unknown, mode: MemberLevelTextMode): string {
+/** The share paid and the share saved, in percent, of a level's `discountPercent`. */
+export type DiscountShares = { readonly payPercent: number; readonly savingPercent: number };
+
+/**
+ * Reads a `discountPercent` in any of its notations; nothing for a missing,
+ * zero or negative figure.
+ */
+export function readDiscountPercentShares(value: unknown): DiscountShares | undefined {
   const number = parseDiscountNumber(value);
-  if (number === undefined || number <= 0) return '';
+  if (number === undefined || number <= 0) return undefined;
   const text = toText(value);
   if (text.includes(CHINESE_DISCOUNT_MARK) && !text.includes('%')) {
     // Chinese notation names the share paid: 8.5折 is 85% of the price.
     const payPercent = number <= 10 ? number * 10 : number;
-    if (mode === 'saving') return writeSaving(100 - payPercent, mode);
-    return `${formatUpToTwoDecimals(payPercent)}${CHINESE_DISCOUNT_MARK}`;
+    return { payPercent, savingPercent: 100 - payPercent };
   }
   let saving: number;
   if (number < 1) saving = number > 0.5 ? 100 - number * 100 : number * 100;
   else saving = number > 50 ? 100 - number : number;
-  return writeSaving(saving, mode);
+  return { payPercent: Math.max(100 - saving, 0), savingPercent: saving };
+}
+
+function formatDiscountPercent(value: unknown, mode: MemberLevelTextMode): string {
+  const shares = readDiscountPercentShares(value);
+  if (shares === undefined) return '';
+  if (mode === 'saving') return writeSaving(shares.savingPercent, mode);
+  return `${formatUpToTwoDecimals(shares.payPercent)}${CHINESE_DISCOUNT_MARK}`;
 }
 
 function formatOrderRate(value: unknown, mode: MemberLevelTextMode): string {

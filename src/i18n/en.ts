@@ -231,6 +231,8 @@ export const en: LocaleTable = {
     submitFailed: 'Failed to place order',
     itemCount: ' items',
     buyNow: 'Buy Now',
+    outcomeUnknown:
+      'The order result is not confirmed yet. Please check My Orders to see whether it was created.',
   },
   orders: {
     loginTitle: 'Log in to view orders',

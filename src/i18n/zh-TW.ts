@@ -224,6 +224,7 @@ export const zhTW = {
     submitFailed: '下單失敗',
     itemCount: '件',
     buyNow: '立即訂購',
+    outcomeUnknown: '訂單結果未確認，請先到「我的訂單」查看是否已建立',
   },
   orders: {
     loginTitle: '登入後查看訂單',

@@ -73,7 +73,8 @@ export type CheckoutItem = {
   id?: unknown;
   spItemSpuId?: string;
   dealerItemSpuId?: string;
-  buyAmount?: number;
+  /** A cart row's quantity passes unchanged, so it may be text. */
+  buyAmount?: number | string;
   itemName?: string;
   dealerItemSpuTitle?: string;
   salePrice?: number;

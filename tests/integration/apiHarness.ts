@@ -2,6 +2,8 @@ import type * as AxiosModule from 'axios';
 
 import type * as ApiIndex from '../../src/api';
 import type * as CartModule from '../../src/api/cart/cartApi';
+import type * as CartEstimateModule from '../../src/services/cart/cartEstimate';
+import type * as OrderSubmissionModule from '../../src/services/checkout/orderSubmission';
 import { readSentRequest, type SentRequest } from '../../src/api/testing/sentRequest';
 import type * as RemoteModule from '../../src/config/remoteEndpointConfig';
 import type * as EndpointsModule from '../../src/config/runtimeEndpoints';
@@ -27,6 +29,8 @@ export type ApiHarness = {
   endpoints: typeof EndpointsModule;
   maintenance: typeof MaintenanceModule;
   favorites: typeof FavoritesModule;
+  cartEstimate: typeof CartEstimateModule;
+  orderSubmission: typeof OrderSubmissionModule;
   /** Every request since the last reset, in order. */
   sent: SentRequest[];
   lastSent(): SentRequest;
@@ -61,6 +65,8 @@ function loadApp(origin: string): Loaded {
       remote: require('../../src/config/remoteEndpointConfig'),
       maintenance: require('../../src/stores/maintenanceStore'),
       favorites: require('../../src/services/favorites/favoritesService'),
+      cartEstimate: require('../../src/services/cart/cartEstimate'),
+      orderSubmission: require('../../src/services/checkout/orderSubmission'),
     };
   });
   if (!loaded) throw new Error('the app modules did not load');

@@ -12,12 +12,15 @@ export const FAULTS_PATH = '/__faults';
 export const RESET_PATH = '/__reset';
 /** Issues a login token for a seeded shopper, so browser tests can start signed in. */
 export const SIGN_IN_PATH = '/__sign-in';
+/** Who each push client id is bound to, so a test can see a signed-out device bound to no one. */
+export const PUSH_BINDINGS_PATH = '/__push-bindings';
 /** The test controls are never faulted, so a test can always clear what it set. */
 export const CONTROL_PATHS: ReadonlySet<string> = new Set([
   FAULTS_PATH,
   RESET_PATH,
   SIGN_IN_PATH,
   SITE_CONTEXT_CONTROL_PATH,
+  PUSH_BINDINGS_PATH,
 ]);
 
 type ClearFilter = { id?: string; path?: string };
@@ -49,6 +52,19 @@ export function registerControlRoutes(app: FastifyInstance, context: MallContext
   app.post(RESET_PATH, { onRequest: loopbackOnly }, async () => {
     context.reset();
     return { reset: true };
+  });
+
+  // `cid` in the query narrows the list to one client id.
+  app.get(PUSH_BINDINGS_PATH, { onRequest: loopbackOnly }, async (request) => {
+    const cid = (request.query as Record<string, unknown> | undefined)?.cid;
+    const rows = (
+      typeof cid === 'string'
+        ? context.db
+            .prepare('SELECT cid, user_id FROM push_bindings WHERE cid = ? ORDER BY user_id')
+            .all(cid)
+        : context.db.prepare('SELECT cid, user_id FROM push_bindings ORDER BY cid, user_id').all()
+    ) as { cid: string; user_id: string }[];
+    return { bindings: rows.map((row) => ({ cid: row.cid, userId: row.user_id })) };
   });
 
   // Body: { mobileNo } of a member, e.g. "0912345678"; answers { userId, token, dealerShopId }.

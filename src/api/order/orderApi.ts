@@ -7,17 +7,10 @@
 
 import { getRuntimeAdminMallBaseUrl } from '../../config/runtimeEndpoints';
 import { normalizeUserOrderStateCounts } from '../../domain/orderStateCounts';
-import { isUsable, toText } from '../../domain/read';
+import { isUsable, toText, toTrimmedText } from '../../domain/read';
+import { withoutTrailingSlashes } from '../../domain/urls';
 import { useAuthStore } from '../../stores/authStore';
-import {
-  type ApiEnvelope,
-  orWhenMissing,
-  orWhenUnset,
-  post,
-  retryOnce,
-  trimmedText,
-  withoutTrailingSlashes,
-} from '../conventions';
+import { type ApiEnvelope, orWhenMissing, orWhenUnset, post, retryOnce } from '../conventions';
 
 export { normalizeUserOrderStateCounts };
 
@@ -253,6 +246,8 @@ export type CreateOrderOptions = {
    * submission (a double tap, a retry after a lost answer) gets the first order back.
    */
   idempotencyKey?: string;
+  /** Time-out in ms of this one request; the client's default when absent. */
+  timeout?: number;
 };
 
 /** Creates the order of the token's user; never retried here, so money moves at most once. */
@@ -260,9 +255,10 @@ export function createOrder(
   input: CreateOrderRequest,
   options: CreateOrderOptions = {},
 ): Promise<ApiEnvelope> {
-  const key = trimmedText(options.idempotencyKey);
+  const key = toTrimmedText(options.idempotencyKey);
   return post({
     headers: key === '' ? {} : { 'Idempotency-Key': key },
+    ...(options.timeout === undefined ? {} : { timeout: options.timeout }),
     url: '/mall/admin/mallOrder/createOrder?isShop=1',
     data: {
       param: {

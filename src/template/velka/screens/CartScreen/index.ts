@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const CartScreen = createPendingScreen();
+export { CartScreen } from './CartScreen';

@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const ProfileScreen = createPendingScreen();
+export { ProfileScreen } from './ProfileScreen';
