@@ -110,6 +110,19 @@ const pictures = [
   ['profile/background.svg', 'src/assets/figma/profile/background', 375, 300, [1, 2]],
   ['profile/promotion.svg', 'src/assets/figma/profile/promotion', 375, 669, [1, 2]],
   ['profile/login-banner.svg', 'src/assets/figma/profile/login-banner', 343, 110, [1, 2]],
+  ...['discount', 'priority', 'points-cashback', 'lifetime', 'speed'].map((name) => [
+    `vip/${name}.svg`,
+    `src/assets/figma/vip/${name}`,
+    24,
+    24,
+    DENSITIES,
+  ]),
+  ['vip/vip-icon.svg', 'src/assets/figma/vip/vip-icon', 48, 48, DENSITIES],
+  ...['invited', 'coupons', 'amount', 'step-1', 'step-2', 'step-3', 'step-4', 'arrow'].map(
+    (name) => [`invite/${name}.svg`, `src/assets/figma/invite/${name}`, 24, 24, DENSITIES],
+  ),
+  ['invite/avatar.svg', 'src/assets/figma/invite/avatar', 40, 40, DENSITIES],
+  ['invite/background.svg', 'src/assets/figma/invite/background', 375, 989, [1, 2]],
   ['brand/logo.svg', 'src/template/velka/assets/logo', 512, 512, [1]],
   // The launch picture covers the window: drawn at a phone's window size, with the
   // @2x and @3x companions the bundler picks by screen density.

@@ -16,6 +16,8 @@ export const SKIP_SHOP_HEADER_INJECTION = { 'x-skip-shop-header-injection': '1' 
 export const SHOW_MAINTENANCE_ON_SERVER_ERROR = {
   'x-show-maintenance-on-server-error': '1',
 } as const;
+/** The answer is never read as the maintenance signal (the notice's own probe, client events). */
+export const SKIP_MAINTENANCE_INTERCEPT = { 'x-skip-maintenance-intercept': '1' } as const;
 export const SKIP_AUTH_EXPIRED_REDIRECT = { 'x-skip-auth-expired-redirect': '1' } as const;
 /** Asks for an AES-encrypted `data`; sent to the server as well. */
 export const RESPONSE_ENCRYPT_AES = { 'X-Response-Encrypt': 'aes' } as const;
@@ -29,10 +31,26 @@ export type ApiCall = {
   timeout?: number;
 };
 
-/** One POST; resolves with the answer envelope ({} when the answer is no record). */
+/** What a caller sees when an answer could not be read: a failure it can retry. */
+export const UNREADABLE_ANSWER_MESSAGE = '資料暫時無法讀取，請稍後再試';
+
+const ENVELOPE_FIELDS = ['success', 'code', 'status', 'msg', 'data'] as const;
+
+/**
+ * The envelope of a decoded answer body. A body that is not JSON (text the
+ * client could not parse, a cut-off answer) or JSON that is no envelope record
+ * is a failed request: reading it as an empty envelope would show an empty shop.
+ * Within an envelope, `success: false` stays the only failure flag (the client
+ * has already turned it into a rejection).
+ */
+export function readEnvelope(body: unknown): ApiEnvelope {
+  if (isRecord(body) && ENVELOPE_FIELDS.some((field) => field in body)) return body;
+  throw createRequestError(UNREADABLE_ANSWER_MESSAGE, undefined, undefined, 'unreadable');
+}
+
+/** One POST; resolves with the answer envelope, rejects when there is none. */
 export async function post(call: ApiCall): Promise<ApiEnvelope> {
-  const body = await request({ ...call, method: 'POST' });
-  return isRecord(body) ? body : {};
+  return readEnvelope(await request({ ...call, method: 'POST' }));
 }
 
 /** The value when it is set (not absent, null, "", 0, NaN or false), else the default. */
@@ -86,8 +104,8 @@ export async function retryOnce<T>(send: () => Promise<T>): Promise<T> {
   }
 }
 
-/** What a caller sees when an encrypted answer could not be read: a failure it can retry. */
-export const UNREADABLE_ENCRYPTED_ANSWER_MESSAGE = '資料暫時無法讀取，請稍後再試';
+/** An encrypted answer that could not be read is the same failure as any unreadable one. */
+export const UNREADABLE_ENCRYPTED_ANSWER_MESSAGE = UNREADABLE_ANSWER_MESSAGE;
 
 /**
  * An answer asked for encrypted whose `data` is still text did not decrypt (wrong
@@ -95,7 +113,7 @@ export const UNREADABLE_ENCRYPTED_ANSWER_MESSAGE = '資料暫時無法讀取，�
  */
 export function requireDecryptedData(envelope: ApiEnvelope, askedForAes: boolean): ApiEnvelope {
   if (askedForAes && typeof envelope.data === 'string') {
-    throw createRequestError(UNREADABLE_ENCRYPTED_ANSWER_MESSAGE, undefined, undefined);
+    throw createRequestError(UNREADABLE_ANSWER_MESSAGE, undefined, undefined, 'unreadable');
   }
   return envelope;
 }

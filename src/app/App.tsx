@@ -13,6 +13,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation/AppNavigator';
+import { appLinking } from '../navigation/appLinking';
 import { navigationRef } from '../navigation/navigationRef';
 import { installE2EHooks } from '../platform';
 import {
@@ -24,6 +25,7 @@ import {
   type AttributionRouting,
 } from '../services/attribution/attributionHandler';
 import { logFirstOpenOnce } from '../services/attribution/behaviorLog';
+import { installPendingAddressSignOutCleanup } from '../services/address/pendingSelectedAddress';
 import {
   setOnlineVisitAppActive,
   stopOnlineVisitTracking,
@@ -95,6 +97,7 @@ export default function App() {
   useEffect(() => {
     installE2EHooks();
     installE2EAppHooks();
+    installPendingAddressSignOutCleanup();
   }, []);
 
   // From the first render: app-state changes and attribution links.
@@ -192,6 +195,7 @@ export default function App() {
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
+              linking={appLinking}
               onReady={handleReady}
               onStateChange={handleStateChange}
             >

@@ -1,8 +1,8 @@
-import { type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { velkaScreens, type ScreenRegistryEntry } from '../template/velka/screens';
 import { createLazyScreen } from './lazyScreen';
-import { type ScreenRegistryKey } from './routes';
+import type { ScreenRegistryKey } from './routes';
 
 /** The screen set of the active template; this app has the one template. */
 export const activeAppScreens: Readonly<Record<ScreenRegistryKey, ScreenRegistryEntry>> =

@@ -1,8 +1,8 @@
-import { type ImageProps } from 'expo-image';
+import type { ImageProps } from 'expo-image';
 import { useMemo, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { View } from 'react-native';
 
-import { normalizeRemoteImageUrl } from '../../../domain/images';
+import { normalizeRemoteImageUrl } from '../../../config/imageUrls';
 import type { RemoteImageProps } from './RemoteImage';
 
 const OBJECT_FIT: Record<NonNullable<ImageProps['contentFit']>, CSSProperties['objectFit']> = {

@@ -6,9 +6,9 @@
  * the registry name; a folder whose screen is still to come exports a plain frame
  * titled by its route.
  */
-import { type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { type ScreenRegistryKey } from '../../../navigation/routes';
+import type { ScreenRegistryKey } from '../../../navigation/routes';
 import { HomeScreen } from './HomeScreen';
 
 /** A screen in the first script, or one fetched and evaluated when first opened. */

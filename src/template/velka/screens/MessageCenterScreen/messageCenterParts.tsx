@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type MessageType } from '../../../../domain/messages';
+import type { MessageType } from '../../../../domain/messages';
 import { readField } from '../../../../domain/read';
 import { MESSAGE_ICONS, messageCentrePictures } from '../../../../services/messages/messageIcons';
 import {
@@ -15,11 +15,11 @@ import {
   isMessageUnread,
   type MessageRecord,
 } from '../../../../services/messages/messageRules';
-import { type UnreadByType } from '../../../../services/messages/messageStore';
+import type { UnreadByType } from '../../../../services/messages/messageStore';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
 import { PrimaryButton } from '../../components';
 import { STATUS_TAG_COLOURS } from './messageCenterLists';
-import { type MessageCategoryFilter } from './useMessageCenter';
+import type { MessageCategoryFilter } from './useMessageCenter';
 
 const BADGE_RED = '#F05252';
 
@@ -228,12 +228,18 @@ export function EmptyMessages({
   return (
     <View style={styles.empty} testID="messages-empty">
       <Image source={messageCentrePictures.empty} style={styles.emptyPicture} />
-      <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+      <Text
+        style={[
+          styles.emptyText,
+          { color: signedIn && error !== '' ? palette.danger : palette.textMuted },
+        ]}
+        testID={signedIn && error !== '' ? 'messages-error' : 'messages-empty-text'}
+      >
         {signedIn ? error || '暫無消息' : '請先登入帳號後查看消息'}
       </Text>
       {signedIn ? null : <PrimaryButton title="去登入" onPress={onLogin} />}
       {signedIn && error !== '' ? (
-        <PrimaryButton title="重試" variant="secondary" onPress={onRetry} />
+        <PrimaryButton title="重試" variant="secondary" onPress={onRetry} testID="messages-retry" />
       ) : null}
     </View>
   );

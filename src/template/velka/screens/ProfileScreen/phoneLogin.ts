@@ -4,12 +4,15 @@
  * they can be tested against the stand-in with the real client.
  */
 import { getPhoneLoginCode, phoneCodeLogin } from '../../../../api/auth/authApi';
+import { REVIEW_ACCOUNT_NUMBER } from '../../../../config/reviewAccount';
 import {
   getTaiwanMobileNo,
   isValidTaiwanLocalMobileNumber,
   normalizeTaiwanLocalMobileInput,
 } from '../../../../domain/phone';
 import { logRegistrationBehavior } from '../../../../services/attribution/behaviorLog';
+import type { TranslateFunction } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import type { MarketingAuthEvent } from '../../../../services/attribution/marketingRecords';
 import {
   trackMarketingLoginSuccess,
@@ -19,6 +22,7 @@ import {
   applyAuthPayload,
   primePreferredLoginDomain,
 } from '../../../../services/session/loginSession';
+import { resolveDeviceNo } from '../../../../services/session/deviceNo';
 
 export const PHONE_LOGIN_CODE_MAX_LENGTH = 6;
 export const PHONE_LOGIN_COUNTDOWN_SECONDS = 60;
@@ -41,7 +45,7 @@ export function getProfilePhoneLoginInput(text: string): string {
 }
 
 export function validateProfilePhoneLoginInput(phone: string): boolean {
-  return isValidTaiwanLocalMobileNumber(phone);
+  return isValidTaiwanLocalMobileNumber(phone, REVIEW_ACCOUNT_NUMBER);
 }
 
 /** A missing-token refusal means the SMS login is not open for this shop yet. */
@@ -51,8 +55,10 @@ export function normalizePhoneLoginMessage(message: string): string {
     : message;
 }
 
-function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error ? normalizePhoneLoginMessage(error.message) : fallback;
+function failureMessage(error: unknown, t: TranslateFunction, fallback: string): string {
+  return error instanceof Error
+    ? normalizePhoneLoginMessage(shownErrorText(error, t, fallback))
+    : fallback;
 }
 
 /** The phone check shared by both buttons; the message to show, or "" when it passes. */
@@ -64,13 +70,16 @@ export function checkPhone(phone: string): string {
 
 export type SendCodeOutcome = { sent: boolean; message: string };
 
-export async function sendProfileLoginCode(phone: string): Promise<SendCodeOutcome> {
+export async function sendProfileLoginCode(
+  phone: string,
+  t: TranslateFunction,
+): Promise<SendCodeOutcome> {
   try {
     await primePreferredLoginDomain();
-    await getPhoneLoginCode({ mobileNo: getTaiwanMobileNo(phone) });
+    await getPhoneLoginCode({ mobileNo: getTaiwanMobileNo(phone, REVIEW_ACCOUNT_NUMBER) });
     return { sent: true, message: PHONE_LOGIN_TEXTS.codeSent };
   } catch (error) {
-    return { sent: false, message: failureMessage(error, PHONE_LOGIN_TEXTS.sendFailed) };
+    return { sent: false, message: failureMessage(error, t, PHONE_LOGIN_TEXTS.sendFailed) };
   }
 }
 
@@ -85,13 +94,17 @@ export function checkLoginInput(input: LoginInput, agreed: boolean): string {
   return input.code === '' ? PHONE_LOGIN_TEXTS.emptyCode : '';
 }
 
-export async function submitProfilePhoneLogin(input: LoginInput): Promise<LoginOutcome> {
+export async function submitProfilePhoneLogin(
+  input: LoginInput,
+  t: TranslateFunction,
+): Promise<LoginOutcome> {
   try {
-    const wirePhone = getTaiwanMobileNo(input.phone);
+    const wirePhone = getTaiwanMobileNo(input.phone, REVIEW_ACCOUNT_NUMBER);
     await primePreferredLoginDomain();
     const answer = await phoneCodeLogin({
       mobileNo: wirePhone,
       code: input.code,
+      deviceNo: await resolveDeviceNo(),
       ...(input.inviteCode !== '' ? { inviteCode: input.inviteCode } : {}),
     });
     const result = await applyAuthPayload(answer.data);
@@ -108,6 +121,6 @@ export async function submitProfilePhoneLogin(input: LoginInput): Promise<LoginO
     }
     return { ok: true, isRegister: result.isRegister };
   } catch (error) {
-    return { ok: false, message: failureMessage(error, PHONE_LOGIN_TEXTS.loginFailed) };
+    return { ok: false, message: failureMessage(error, t, PHONE_LOGIN_TEXTS.loginFailed) };
   }
 }
