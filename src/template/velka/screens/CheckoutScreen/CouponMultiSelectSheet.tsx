@@ -94,8 +94,9 @@ export function CouponMultiSelectSheet(props: CouponMultiSelectSheetProps) {
                 return (
                   <Pressable
                     key={rowKey(coupon, title)}
-                    accessibilityRole="checkbox"
-                    accessibilityState={{ checked: isChosen, disabled }}
+                    role="checkbox"
+                    aria-checked={isChosen}
+                    aria-disabled={disabled}
                     disabled={disabled}
                     onPress={() => props.onToggle(coupon)}
                     style={[

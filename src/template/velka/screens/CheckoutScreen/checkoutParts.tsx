@@ -338,8 +338,9 @@ export function AmountsCard(props: AmountsCardProps) {
         <Chevron />
       </Pressable>
       <Pressable
-        accessibilityRole="switch"
-        accessibilityState={{ checked: on, disabled: !amounts.canUsePoints }}
+        role="switch"
+        aria-checked={on}
+        aria-disabled={!amounts.canUsePoints}
         onPress={props.onPoints}
         style={({ pressed }) => [styles.optionRow, hairline, pressed ? styles.pressed : null]}
         testID="checkout-points-row"
