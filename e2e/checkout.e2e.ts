@@ -107,6 +107,10 @@ test.describe('checkout', () => {
         param: {},
       },
     );
+    const user = await mallData(request, shopper, '/api/cmsadmin/mall/portal/user/query', {
+      param: {},
+    });
+    const pointsWorth = Math.floor(Number(user.points) / 100) * 3;
     await openCheckout(page);
 
     await expect(page.getByTestId('checkout-address-title')).toContainText(
@@ -131,20 +135,23 @@ test.describe('checkout', () => {
     );
     await expect(page.getByTestId('checkout-pay-method')).toHaveText('貨到付款 (COD)');
 
-    // 530 points are worth NT$15, and the switch turns itself on.
-    await expect(page.getByTestId('checkout-points-text')).toHaveText('可用積分 NT$15');
+    // Every 100 points are worth NT$3, and the switch turns itself on.
+    expect(pointsWorth).toBeGreaterThan(0);
+    await expect(page.getByTestId('checkout-points-text')).toHaveText(
+      `可用積分 ${nt(pointsWorth)}`,
+    );
     await expect(page.getByTestId('checkout-points-switch-on')).toBeVisible();
-    await expect(page.getByTestId('checkout-points-discount')).toHaveText('-NT$15');
+    await expect(page.getByTestId('checkout-points-discount')).toHaveText(`-${nt(pointsWorth)}`);
     const goods = Number(confirm.totalOriginalAmount) - Number(confirm.memberDiscountAmount);
     const coupon = Number(
       (await page.getByTestId('checkout-coupon-discount').innerText()).replace('-NT$', ''),
     );
     const shipping = Number(confirm.totalRealTransportationExpenses);
     await expect(page.getByTestId('checkout-total')).toHaveText(
-      nt(Math.max(goods - coupon, 0) + shipping - 15),
+      nt(Math.max(goods - coupon, 0) + shipping - pointsWorth),
     );
     await expect(page.getByTestId('checkout-footer-total')).toHaveText(
-      nt(Math.max(goods - coupon, 0) + shipping - 15),
+      nt(Math.max(goods - coupon, 0) + shipping - pointsWorth),
     );
     await page.getByTestId('checkout-points-row').click();
     await expect(page.getByTestId('checkout-points-switch-off')).toBeVisible();
@@ -240,7 +247,9 @@ test.describe('checkout', () => {
     expect(await orderCount(request, SHOPPERS.wei)).toBe(before + 1);
 
     await page.evaluate(() => globalThis.__velkaE2EApp?.navigate('MainTabs', { screen: 'Cart' }));
-    await expect(page.getByTestId('cart-title')).toHaveText('購物車 (0)');
+    // Both the Cart tab alive under the result page and the one just opened drop the lines.
+    await expect(page.getByTestId('cart-title').first()).toHaveText('購物車 (0)');
+    await expect(page.getByTestId('cart-title').last()).toHaveText('購物車 (0)');
     for (const line of lines) {
       await expect(page.getByTestId(`cart-row-${String(line.dealerItemSkuId)}`)).toHaveCount(0);
     }
