@@ -24,8 +24,9 @@ test.describe('login gate', () => {
   }) => {
     await placeInTaiwan(page, mall);
     await page.goto('/');
-    await expect(page.getByTestId('pending-screen-Profile')).toBeVisible();
+    await expect(page.getByTestId('profile-phone-login')).toBeVisible();
     await expect.poll(() => currentRoute(page)).toBe('Profile');
+    await page.getByTestId('profile-guest-popup-close').click();
 
     // A tab press asks for the login instead of switching.
     await page.getByTestId('tab-Cart').click();

@@ -35,11 +35,6 @@ export async function post(call: ApiCall): Promise<ApiEnvelope> {
   return isRecord(body) ? body : {};
 }
 
-/** A primitive as trimmed text; anything else is "". */
-export function trimmedText(value: unknown): string {
-  return toText(value).trim();
-}
-
 /** The value when it is set (not absent, null, "", 0, NaN or false), else the default. */
 export function orWhenUnset(value: unknown, fallback: unknown): unknown {
   return isUsable(value) ? value : fallback;
@@ -48,10 +43,6 @@ export function orWhenUnset(value: unknown, fallback: unknown): unknown {
 /** The value unless it is absent or null. */
 export function orWhenMissing(value: unknown, fallback: unknown): unknown {
   return value === undefined || value === null ? fallback : value;
-}
-
-export function withoutTrailingSlashes(value: string): string {
-  return value.replace(/\/+$/, '');
 }
 
 const FALLBACK_TRIGGERS = ['Bad Gateway', 'status code 404', 'status code 502', 'status code 503'];

@@ -9,7 +9,8 @@ import {
 } from '../app-configs/apps/velka/settings';
 import { useRemoteEndpointStore } from '../stores/remoteEndpointStore';
 import { appConfig } from './appConfig';
-import { toServerUrl, toText } from './configValues';
+import { toUsableText } from '../domain/read';
+import { toServerUrl } from './configValues';
 import {
   REMOTE_CONFIG_MAX_BODY_CHARS,
   buildBuiltInRemoteEndpointConfig,
@@ -94,19 +95,21 @@ export function getRemoteEndpointTaiwanServer(): string {
 }
 
 export function getRemoteDefaultDealerShopId(): string {
-  return toText(settings().defaultDealerShopId) || toText(appConfig.defaultDealerShopId);
+  return (
+    toUsableText(settings().defaultDealerShopId) || toUsableText(appConfig.defaultDealerShopId)
+  );
 }
 
 export function getRemoteTaiwanDealerShopId(): string {
   return (
-    toText(settings().taiwanDealerShopId) ||
-    toText(appConfig.taiwanDealerShopId) ||
+    toUsableText(settings().taiwanDealerShopId) ||
+    toUsableText(appConfig.taiwanDealerShopId) ||
     getRemoteDefaultDealerShopId()
   );
 }
 
 export function getRemoteIpLookupDealerShopId(): string {
-  return toText(settings().ipLookupDealerShopId) || getRemoteDefaultDealerShopId();
+  return toUsableText(settings().ipLookupDealerShopId) || getRemoteDefaultDealerShopId();
 }
 
 export function getRemoteFallbackServers(): string[] {

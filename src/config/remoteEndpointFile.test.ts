@@ -2,7 +2,8 @@ import fc from 'fast-check';
 
 import { appConfig } from './appConfig';
 import type { AppConfig } from './appConfigTypes';
-import { toFlag, toServerList, toServerUrl, toText, toTextList } from './configValues';
+import { toUsableText } from '../domain/read';
+import { toFlag, toServerList, toServerUrl, toTextList } from './configValues';
 import {
   REMOTE_CONFIG_MAX_LIST_ENTRIES,
   buildBuiltInRemoteEndpointConfig,
@@ -59,8 +60,8 @@ describe('value rules', () => {
     [true, 'true'],
     [{ a: 1 }, ''],
     [['a'], ''],
-  ])('text of %j is %j', (value, expected) => {
-    expect(toText(value)).toBe(expected);
+  ])('usable text of %j is %j', (value, expected) => {
+    expect(toUsableText(value)).toBe(expected);
   });
 
   test.each([

@@ -3,17 +3,8 @@
  * built-in copy made from the brand configuration. Pure functions of their inputs.
  */
 import type { AppConfig } from './appConfigTypes';
-import {
-  isRecord,
-  readTwin,
-  toFlag,
-  toRecord,
-  toServerList,
-  toServerUrl,
-  toText,
-  toTextList,
-  type UnknownRecord,
-} from './configValues';
+import { isRecord, toUsableText, type UnknownRecord } from '../domain/read';
+import { readTwin, toFlag, toRecord, toServerList, toServerUrl, toTextList } from './configValues';
 
 export type RemoteEndpointSourceType = 'cloudflare' | 'aliyun' | 'cache' | 'bundled';
 
@@ -66,7 +57,7 @@ const LIST_FIELDS = [
 
 /** `appConfig.native.android.applicationId`, else the brand key; names the file. */
 export function getApplicationIdentifier(config: AppConfig): string {
-  return toText(config.native?.android?.applicationId) || toText(config.appBrand);
+  return toUsableText(config.native?.android?.applicationId) || toUsableText(config.appBrand);
 }
 
 export function getRemoteEndpointFileName(config: AppConfig): string {
@@ -81,20 +72,21 @@ function runtimeList(config: AppConfig, key: keyof AppConfig['runtime']): string
 /** The request settings a build carries before any file is known. */
 export function buildBuiltInRequestRuntimeConfig(config: AppConfig): RequestRuntimeConfig {
   return {
-    defaultDealerShopId: toText(config.defaultDealerShopId),
-    taiwanDealerShopId: toText(config.taiwanDealerShopId) || toText(config.defaultDealerShopId),
+    defaultDealerShopId: toUsableText(config.defaultDealerShopId),
+    taiwanDealerShopId:
+      toUsableText(config.taiwanDealerShopId) || toUsableText(config.defaultDealerShopId),
     profilePhoneLoginDefaultDomain:
-      toText(config.profilePhoneLoginDefaultDomain) || toText(config.currentServer),
+      toUsableText(config.profilePhoneLoginDefaultDomain) || toUsableText(config.currentServer),
     taiwanProfilePhoneLoginDomain:
-      toText(config.taiwanProfilePhoneLoginDomain) || toText(config.currentServer),
-    taiwanProfilePhoneLoginApiBaseUrl: toText(config.taiwanProfilePhoneLoginApiBaseUrl),
+      toUsableText(config.taiwanProfilePhoneLoginDomain) || toUsableText(config.currentServer),
+    taiwanProfilePhoneLoginApiBaseUrl: toUsableText(config.taiwanProfilePhoneLoginApiBaseUrl),
     forceTaiwanProfilePhoneLoginDomain: config.forceTaiwanProfilePhoneLoginDomain === true,
     enableTaiwanIpLogic: config.enableTaiwanIpLogic === true,
     fallbackServers: runtimeList(config, 'fallbackServers'),
     defaultFallbackServers: runtimeList(config, 'defaultFallbackServers'),
     taiwanFallbackServers: runtimeList(config, 'taiwanFallbackServers'),
     ipLookupServers: runtimeList(config, 'ipLookupServers'),
-    ipLookupDealerShopId: toText(config.runtime.ipLookupDealerShopId),
+    ipLookupDealerShopId: toUsableText(config.runtime.ipLookupDealerShopId),
     staleNonTaiwanServers: runtimeList(config, 'staleNonTaiwanServers'),
     staleDealerShopIds: runtimeList(config, 'staleDealerShopIds'),
   };
@@ -104,14 +96,14 @@ export function buildBuiltInRemoteEndpointConfig(
   config: AppConfig,
   now: Date = new Date(),
 ): RemoteEndpointConfig {
-  const aBaseUrl = toText(config.currentServer);
+  const aBaseUrl = toUsableText(config.currentServer);
   return {
     version: 'bundled',
     app: getApplicationIdentifier(config),
     platform: 'android',
     active: 'a',
     aBaseUrl,
-    bBaseUrl: toText(config.taiwanProfilePhoneLoginDomain) || aBaseUrl,
+    bBaseUrl: toUsableText(config.taiwanProfilePhoneLoginDomain) || aBaseUrl,
     updatedAt: '',
     requestRuntimeConfig: buildBuiltInRequestRuntimeConfig(config),
     sourceType: 'bundled',
@@ -129,14 +121,15 @@ export function readRequestRuntimeConfig(
 ): RequestRuntimeConfig {
   const read = (snake: string, camel: string) => readTwin(raw, snake, camel);
   const defaultDealerShopId =
-    toText(read('default_dealer_shop_id', 'defaultDealerShopId')) || builtIn.defaultDealerShopId;
+    toUsableText(read('default_dealer_shop_id', 'defaultDealerShopId')) ||
+    builtIn.defaultDealerShopId;
   const profilePhoneLoginDefaultDomain =
     toServerUrl(read('profile_phone_login_default_domain', 'profilePhoneLoginDefaultDomain')) ||
     aBaseUrl;
   return {
     defaultDealerShopId,
     taiwanDealerShopId:
-      toText(read('taiwan_dealer_shop_id', 'taiwanDealerShopId')) ||
+      toUsableText(read('taiwan_dealer_shop_id', 'taiwanDealerShopId')) ||
       builtIn.taiwanDealerShopId ||
       defaultDealerShopId,
     profilePhoneLoginDefaultDomain,
@@ -162,7 +155,7 @@ export function readRequestRuntimeConfig(
     taiwanFallbackServers: toServerList(read('taiwan_fallback_servers', 'taiwanFallbackServers')),
     ipLookupServers: toServerList(read('ip_lookup_servers', 'ipLookupServers')),
     ipLookupDealerShopId:
-      toText(read('ip_lookup_dealer_shop_id', 'ipLookupDealerShopId')) ||
+      toUsableText(read('ip_lookup_dealer_shop_id', 'ipLookupDealerShopId')) ||
       builtIn.ipLookupDealerShopId ||
       defaultDealerShopId,
     staleNonTaiwanServers: toServerList(read('stale_non_taiwan_servers', 'staleNonTaiwanServers')),
@@ -203,9 +196,9 @@ function validateOrFail(body: unknown, context: ValidationContext): RemoteEndpoi
   const record = toRecord(body);
   const a = toServerUrl(readTwin(record, 'a_base_url', 'aBaseUrl'));
   const b = toServerUrl(readTwin(record, 'b_base_url', 'bBaseUrl'));
-  const active = toText(record.active).toLowerCase() === 'b' ? 'b' : 'a';
-  const app = toText(record.app) || context.applicationId;
-  const platform = toText(record.platform) || 'android';
+  const active = toUsableText(record.active).toLowerCase() === 'b' ? 'b' : 'a';
+  const app = toUsableText(record.app) || context.applicationId;
+  const platform = toUsableText(record.platform) || 'android';
 
   if (app !== context.applicationId) {
     return {
@@ -231,13 +224,13 @@ function validateOrFail(body: unknown, context: ValidationContext): RemoteEndpoi
   return {
     ok: true,
     config: {
-      version: toText(record.version),
+      version: toUsableText(record.version),
       app,
       platform,
       active,
       aBaseUrl,
       bBaseUrl,
-      updatedAt: toText(readTwin(record, 'updated_at', 'updatedAt')),
+      updatedAt: toUsableText(readTwin(record, 'updated_at', 'updatedAt')),
       requestRuntimeConfig: readRequestRuntimeConfig(
         runtimeRaw,
         context.builtInRuntime,
@@ -272,8 +265,8 @@ export function reviveStoredRemoteEndpointConfig(
   return {
     ...validation.config,
     sourceType: readSourceType(stored.sourceType),
-    sourceUrl: toText(stored.sourceUrl),
-    fetchedAt: toText(stored.fetchedAt),
+    sourceUrl: toUsableText(stored.sourceUrl),
+    fetchedAt: toUsableText(stored.fetchedAt),
   };
 }
 

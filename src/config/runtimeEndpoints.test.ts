@@ -14,7 +14,6 @@ import {
   getRequestDealerShopId,
   getRuntimeApiBaseUrl,
   getRuntimeMessageWebSocketBaseUrl,
-  hostOfServer,
   normalizeServer,
   originOfUrl,
   resolveDealerShopIdForRegion,
@@ -167,14 +166,6 @@ describe('choosing the endpoints', () => {
     ['a.test/api', ''],
   ])('origin of %s is %j', (url, expected) => {
     expect(originOfUrl(url)).toBe(expected);
-  });
-
-  test.each([
-    ['https://u:p@Host.test:80/x', 'host.test'],
-    ['http://host.test', 'host.test'],
-    ['host.test', ''],
-  ])('host of %s is %j', (server, expected) => {
-    expect(hostOfServer(server)).toBe(expected);
   });
 });
 

@@ -8,7 +8,8 @@ import { useAuthStore } from '../stores/authStore';
 import { useSiteStore } from '../stores/siteStore';
 import { appConfig, shouldShowProfileRegisterPage } from './appConfig';
 import type { AppEnvName } from './appConfigTypes';
-import { isHttpOrigin, normalizeServer } from './configValues';
+import { hostOfServer, isHttpOrigin } from '../domain/urls';
+import { normalizeServer } from './configValues';
 import {
   getRemoteDefaultDealerShopId,
   getRemoteEndpointDefaultServer,
@@ -38,15 +39,6 @@ export type EnvironmentBases = Pick<
   RuntimeEndpointConfig,
   'apiBaseUrl' | 'frontServerBaseUrl' | 'adminMallBaseUrl' | 'messageWebSocketBaseUrl'
 >;
-
-/** Host of a server: after the scheme, without user part, port or path, lower-cased. */
-export function hostOfServer(server: string): string {
-  const match = /^https?:\/\/([^/?#]*)/i.exec(server.trim());
-  if (!match) return '';
-  const authority = match[1] ?? '';
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  return hostAndPort.replace(/:\d*$/, '').toLowerCase();
-}
 
 export function buildFrontServerBaseUrl(
   server: unknown,

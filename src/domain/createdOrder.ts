@@ -6,7 +6,14 @@
  * that does not hold one of its own kind.
  */
 
-import { isPresent, isRecord, readField, toNumber, toText, type UnknownRecord } from './read';
+import {
+  isPresent,
+  isRecord,
+  readField,
+  toNumber,
+  toTrimmedText,
+  type UnknownRecord,
+} from './read';
 
 export type CreatedOrderIdentifiers = {
   readonly orderId: string;
@@ -106,14 +113,10 @@ const EMPTY_RECORD: UnknownRecord = Object.freeze({});
 
 // ---- value rules ----
 
-function textOf(value: unknown): string {
-  return toText(value).trim();
-}
-
 /** The first field whose trimmed text is not empty; a 0 gives "0", which counts. */
 function pickText(sources: readonly (readonly [unknown, string])[]): string {
   for (const [source, key] of sources) {
-    const text = textOf(readField(source, key));
+    const text = toTrimmedText(readField(source, key));
     if (text !== '') return text;
   }
   return '';
@@ -173,7 +176,7 @@ function firstOrderRecord(body: unknown): unknown {
 function distinctTexts(values: readonly unknown[]): string[] {
   const texts: string[] = [];
   for (const value of values) {
-    const text = textOf(value);
+    const text = toTrimmedText(value);
     if (text !== '' && !texts.includes(text)) texts.push(text);
   }
   return texts;
@@ -217,7 +220,7 @@ export function extractCreatedOrderIdentifiers(answer: unknown): CreatedOrderIde
 /** Absent, empty and 0 give "". */
 function lookupText(value: unknown): string {
   if (value === 0 || !isPresent(value)) return '';
-  return textOf(value);
+  return toTrimmedText(value);
 }
 
 /** The order code when an order can be looked up by it; "" for a code that is really an id. */

@@ -4,6 +4,8 @@ import {
   OBJECT_STORAGE_HOST_SUFFIX,
   SHOP_IMAGE_BUCKET_HOST,
 } from '../config/imageSettings';
+import { isUsable } from './read';
+import { withoutTrailingSlashes } from './urls';
 
 /**
  * Picture address rules: whatever an image field holds (one address, a comma
@@ -45,17 +47,14 @@ export function extractHostname(url: string): string {
   return match ? (match[1] ?? '').toLowerCase() : '';
 }
 
-function isUsable(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
-}
-
-function toText(value: unknown): string {
+/** Any value as String() writes it, so a list of addresses reads as a comma list; absent is "". */
+function imageFieldText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
 export function createImageUrlRules(settings: ImageUrlSettings): ImageUrlRules {
   const storageSuffix = settings.objectStorageHostSuffix.toLowerCase();
-  const cdnOrigin = settings.imageCdnOrigin.replace(/\/+$/, '');
+  const cdnOrigin = withoutTrailingSlashes(settings.imageCdnOrigin);
   const cdnRewrites: readonly [RegExp, string][] = [
     [bucketPattern(settings.frontSiteBucketHost), `${cdnOrigin}/oss-img`],
     [bucketPattern(settings.shopImageBucketHost), `${cdnOrigin}/oss-kqlj`],
@@ -84,7 +83,7 @@ export function createImageUrlRules(settings: ImageUrlSettings): ImageUrlRules {
   }
 
   function normalizeRemoteImageUrl(value: unknown, fallback: unknown = ''): string {
-    const text = toText(value).trim();
+    const text = imageFieldText(value).trim();
     const cleanedFallback = isUsable(fallback) ? normalizeSingleImageUrl(String(fallback)) : '';
     // A list keeps only its first address, even when that one is blank.
     const commaAt = text.indexOf(',');

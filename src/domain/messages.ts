@@ -13,6 +13,7 @@ import {
   toText,
   type UnknownRecord,
 } from './read';
+import { hasHttpScheme, withoutTrailingSlashes } from './urls';
 
 /** A message as sent by the server, the socket or a push. */
 export type MessageRecord = UnknownRecord;
@@ -132,10 +133,6 @@ export type MessageSocketBases = {
   socketBaseUrl: string;
 };
 
-function withoutTrailingSlashes(value: string): string {
-  return value.replace(/\/+$/, '');
-}
-
 /**
  * The message socket's address. It carries the login token, so it must never be
  * logged or shown.
@@ -151,7 +148,7 @@ export function composeMessageWebSocketUrl(
 
   let base = socketBase;
   if (base === '') {
-    base = /^https?:\/\//i.test(apiBase)
+    base = hasHttpScheme(apiBase)
       ? `${apiBase}/mall/ws/message`
       : `${adminMallBase || apiBase}/ws/message`;
   }

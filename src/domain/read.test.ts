@@ -8,6 +8,8 @@ import {
   roundHalfUp,
   toNumber,
   toText,
+  toTrimmedText,
+  toUsableText,
 } from './read';
 
 describe('roundHalfUp rounds the exact double-precision value', () => {
@@ -63,6 +65,21 @@ describe('conversions', () => {
     [Object.create(null), ''],
   ])('toText of %p is %j', (value, expected) => {
     expect(toText(value)).toBe(expected);
+  });
+
+  // The three text rules side by side: as written, trimmed, and "none" for 0 and false.
+  test.each([
+    [' a ', ' a ', 'a', 'a'],
+    [0, '0', '0', ''],
+    [false, 'false', 'false', ''],
+    [Number.NaN, 'NaN', 'NaN', ''],
+    ['  ', '  ', '', ''],
+    [null, '', '', ''],
+    [{ a: 1 }, '', '', ''],
+  ])('%p: as written %j, trimmed %j, usable %j', (value, written, trimmed, usable) => {
+    expect(toText(value)).toBe(written);
+    expect(toTrimmedText(value)).toBe(trimmed);
+    expect(toUsableText(value)).toBe(usable);
   });
 });
 

@@ -48,6 +48,19 @@ export function toText(value: unknown): string {
   }
 }
 
+/** A primitive as trimmed text; anything else is "". */
+export function toTrimmedText(value: unknown): string {
+  return toText(value).trim();
+}
+
+/**
+ * A usable value (see `isUsable`: not absent, null, false, "", 0 or NaN) as trimmed
+ * text, else "". For settings and ids, where 0 and false mean "none".
+ */
+export function toUsableText(value: unknown): string {
+  return isUsable(value) ? toTrimmedText(value) : '';
+}
+
 /**
  * A value converted to a number the way the server's loosely typed fields mean it:
  * null, empty text and false are 0, true is 1, text is parsed; absent values and

@@ -1,14 +1,8 @@
 import Constants from 'expo-constants';
 
+import { isRecord } from '../domain/read';
 import { platformCalls, type PlatformCall } from './callLog';
-import {
-  answerText,
-  bindHostModule,
-  callHost,
-  hostMethod,
-  isRecord,
-  type HostBinding,
-} from './hostModule';
+import { answerText, bindHostModule, callHost, hostMethod, type HostBinding } from './hostModule';
 import { createStandInHost } from './standInHost';
 
 /** The host's app-info module: installed version and the device's local IP address. */

@@ -1,5 +1,7 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
+import { isRecord } from '../domain/read';
+
 import { usesStandIns } from './hostKind';
 
 export type Unsubscribe = () => void;
@@ -17,10 +19,6 @@ export type HostBinding = {
 };
 
 export type HostMethod = (...args: unknown[]) => unknown;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const absentHost: HostBinding = {
   module: () => null,

@@ -1,10 +1,10 @@
+import { isRecord } from '../domain/read';
 import { platformCalls, type PlatformCall } from './callLog';
 import {
   answerText,
   bindHostModule,
   callHost,
   hostMethod,
-  isRecord,
   type HostBinding,
   type Unsubscribe,
 } from './hostModule';

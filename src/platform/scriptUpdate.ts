@@ -1,3 +1,4 @@
+import { isRecord } from '../domain/read';
 import { platformCalls, recordPlatformCall, type PlatformCall } from './callLog';
 import {
   absentHost,
@@ -5,7 +6,6 @@ import {
   callHost,
   hasNativeModule,
   hostMethod,
-  isRecord,
   type HostBinding,
 } from './hostModule';
 import { usesStandIns } from './hostKind';

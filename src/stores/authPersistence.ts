@@ -1,6 +1,6 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
-import { isRecord, type UnknownRecord } from '../config/configValues';
+import { isRecord, type UnknownRecord } from '../domain/read';
 import { createSafeJsonStorage, logStorageFailure, type StringStorage } from './safeStorage';
 
 /** The two session fields that never go to the ordinary store when a secure one exists. */

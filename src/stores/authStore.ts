@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { isRecord } from '../config/configValues';
+import { isRecord } from '../domain/read';
 import {
   getRemoteDefaultDealerShopId,
   getRemoteStaleDealerShopIds,

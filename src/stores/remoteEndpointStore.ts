@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { appConfig } from '../config/appConfig';
-import { isRecord } from '../config/configValues';
+import { isRecord } from '../domain/read';
 import {
   buildBuiltInRequestRuntimeConfig,
   getApplicationIdentifier,

@@ -9,7 +9,7 @@ import {
   getActiveProfilePhoneLoginApiBaseUrl,
   getRequestDealerShopId,
 } from '../../config/runtimeEndpoints';
-import { isUsable } from '../../domain/read';
+import { isUsable, toTrimmedText } from '../../domain/read';
 import { getOrCreateDeviceNo } from '../../services/session/deviceNo';
 import { useAuthStore } from '../../stores/authStore';
 import {
@@ -19,7 +19,6 @@ import {
   requestWithFallback,
   SKIP_AUTH_EXPIRED_REDIRECT,
   SKIP_SHOP_HEADER_INJECTION,
-  trimmedText,
 } from '../conventions';
 import {
   type AuthDevicePayload,
@@ -87,7 +86,7 @@ export function resolveProfilePhoneLoginUrl(path: string): string {
 
 /** The caller's device number, else this installation's. */
 export async function getAuthDevicePayload(input: DeviceInput): Promise<AuthDevicePayload> {
-  const given = trimmedText(input.deviceNo);
+  const given = toTrimmedText(input.deviceNo);
   return {
     deviceNo: given !== '' ? given : await getOrCreateDeviceNo(),
     registerDeviceType: normalizeRegisterDeviceType(input.registerDeviceType),
@@ -191,7 +190,7 @@ export function closeAnAccount(input: Fields & { shopId?: unknown } = {}): Promi
 export async function updateDeviceNo(
   input: { deviceNo?: unknown; shopId?: unknown } = {},
 ): Promise<ApiEnvelope> {
-  const given = trimmedText(input.deviceNo);
+  const given = toTrimmedText(input.deviceNo);
   const data = { deviceNo: given !== '' ? given : await getOrCreateDeviceNo() };
   const headers = shopTokenHeaders(getRequestDealerShopId(input.shopId));
   return sendWithFallback(
@@ -215,10 +214,10 @@ export function currentMemberLevel(): Promise<ApiEnvelope> {
  * only means no new token.
  */
 export function reissueTokenByUserId(input: TokenReissueRequest): Promise<ApiEnvelope> {
-  const oldToken = trimmedText(input.oldToken);
+  const oldToken = toTrimmedText(input.oldToken);
   return post({
     url: '/mall/admin/mallAuth/reissueTokenByUserId?isShop=1',
-    data: { param: { userId: trimmedText(input.userId) } },
+    data: { param: { userId: toTrimmedText(input.userId) } },
     headers: {
       'Content-Type': 'application/json',
       'X-Token-Reissue-Secret': tokenReissueSecret,

@@ -3,8 +3,8 @@
  * of the code calls.
  */
 
-import { isRecord, toNumber } from '../../domain/read';
-import { trimmedText, withoutTrailingSlashes } from '../conventions';
+import { isRecord, toNumber, toTrimmedText } from '../../domain/read';
+import { withoutTrailingSlashes } from '../../domain/urls';
 
 export type LoginType = 'SMS' | 'EMAIL';
 
@@ -56,8 +56,8 @@ export function buildCodeLoginRequest(parts: CodeLoginParts): Record<string, unk
     loginType,
     ...fields,
     ...(shopId === '' ? {} : { shopId, dealerShopId: shopId }),
-    [contactField]: trimmedText(fields[contactField]),
-    ...(login === undefined ? {} : { code: trimmedText(fields.code), ...login.device }),
+    [contactField]: toTrimmedText(fields[contactField]),
+    ...(login === undefined ? {} : { code: toTrimmedText(fields.code), ...login.device }),
   };
 }
 

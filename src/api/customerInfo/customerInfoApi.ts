@@ -8,14 +8,13 @@ import {
   getRequestDealerShopId,
   getRuntimeAdminMallBaseUrl,
 } from '../../config/runtimeEndpoints';
-import { isUsable } from '../../domain/read';
+import { isUsable, toTrimmedText } from '../../domain/read';
+import { withoutTrailingSlashes } from '../../domain/urls';
 import {
   type ApiEnvelope,
   post,
   SKIP_SHOP_HEADER_INJECTION,
   SKIP_SHOP_PARAM_INJECTION,
-  trimmedText,
-  withoutTrailingSlashes,
 } from '../conventions';
 
 export type ProfileUpdate = { nickname?: unknown; lineId?: unknown; birthday?: unknown };
@@ -44,7 +43,7 @@ function customerInfoUrl(name: string): string {
 /** Its `data` is the customer record, read with the current-user readers. */
 export function queryCustomerInfoByUserId(userId: unknown): Promise<ApiEnvelope> {
   return post({
-    url: `${customerInfoUrl('queryCustomerInfoByUserId')}&userId=${encodeURIComponent(trimmedText(userId))}`,
+    url: `${customerInfoUrl('queryCustomerInfoByUserId')}&userId=${encodeURIComponent(toTrimmedText(userId))}`,
     data: { param: {} },
     headers: { ...SKIP_SHOP_PARAM_INJECTION },
   });
@@ -70,7 +69,7 @@ export function bindContact(param: BindContactRequest): Promise<ApiEnvelope> {
 
 /** "SMS" for the phone words (and 2), "EMAIL" for anything else. */
 export function normalizeContactLoginType(value: unknown): 'SMS' | 'EMAIL' {
-  return SMS_LOGIN_TYPES.has(trimmedText(value).toUpperCase()) ? 'SMS' : 'EMAIL';
+  return SMS_LOGIN_TYPES.has(toTrimmedText(value).toUpperCase()) ? 'SMS' : 'EMAIL';
 }
 
 function contactCodeUrl(): string {
@@ -91,8 +90,8 @@ export function sendVerificationCode(input: ContactCodeRequest): Promise<ApiEnve
       loginType,
       ...(shopId === '' ? {} : { shopId, dealerShopId: shopId }),
       ...(loginType === 'SMS'
-        ? { mobileNo: trimmedText(input.mobileNo) }
-        : { email: trimmedText(input.email) }),
+        ? { mobileNo: toTrimmedText(input.mobileNo) }
+        : { email: toTrimmedText(input.email) }),
     },
     headers: { ...SKIP_SHOP_HEADER_INJECTION, ...(shopId === '' ? {} : { shopId }) },
   });

@@ -11,7 +11,14 @@ import {
   getRuntimeFrontServerBaseUrl,
 } from '../../config/runtimeEndpoints';
 import { normalizeCarouselList, resolveAppNoticeTexts } from '../../domain/homeContent';
-import { isPresent, isRecord, isUsable, toNumber, type UnknownRecord } from '../../domain/read';
+import {
+  isPresent,
+  isRecord,
+  isUsable,
+  toNumber,
+  toTrimmedText,
+  type UnknownRecord,
+} from '../../domain/read';
 import { useAuthStore } from '../../stores/authStore';
 import {
   type ApiEnvelope,
@@ -21,7 +28,6 @@ import {
   SHOW_MAINTENANCE_ON_SERVER_ERROR,
   SKIP_SHOP_HEADER_INJECTION,
   SKIP_SHOP_PARAM_INJECTION,
-  trimmedText,
 } from '../conventions';
 
 export { normalizeCarouselList, resolveAppNoticeTexts };
@@ -53,7 +59,7 @@ export type AppNoticeQuery = Readonly<Record<string, unknown>> & {
  */
 export function getWebsiteHomePageInfo(server: string): Promise<ApiEnvelope> {
   const base =
-    trimmedText(server) === '' ? getRuntimeFrontServerBaseUrl() : buildFrontServerBaseUrl(server);
+    toTrimmedText(server) === '' ? getRuntimeFrontServerBaseUrl() : buildFrontServerBaseUrl(server);
   return post({
     url: `${base}/display-config/match-domain-url`,
     params: { currentServer: server },

@@ -1,12 +1,8 @@
 /** The shopper's friend invitations and their totals. */
 
 import { getRuntimeAdminMallBaseUrl } from '../../config/runtimeEndpoints';
-import {
-  type ApiEnvelope,
-  post,
-  SKIP_SHOP_PARAM_INJECTION,
-  withoutTrailingSlashes,
-} from '../conventions';
+import { withoutTrailingSlashes } from '../../domain/urls';
+import { type ApiEnvelope, post, SKIP_SHOP_PARAM_INJECTION } from '../conventions';
 
 function inviteCall(name: string, record: unknown): Promise<ApiEnvelope> {
   return post({

@@ -7,17 +7,10 @@
 
 import { getRuntimeAdminMallBaseUrl } from '../../config/runtimeEndpoints';
 import { normalizeUserOrderStateCounts } from '../../domain/orderStateCounts';
-import { isUsable, toText } from '../../domain/read';
+import { isUsable, toText, toTrimmedText } from '../../domain/read';
+import { withoutTrailingSlashes } from '../../domain/urls';
 import { useAuthStore } from '../../stores/authStore';
-import {
-  type ApiEnvelope,
-  orWhenMissing,
-  orWhenUnset,
-  post,
-  retryOnce,
-  trimmedText,
-  withoutTrailingSlashes,
-} from '../conventions';
+import { type ApiEnvelope, orWhenMissing, orWhenUnset, post, retryOnce } from '../conventions';
 
 export { normalizeUserOrderStateCounts };
 
@@ -262,7 +255,7 @@ export function createOrder(
   input: CreateOrderRequest,
   options: CreateOrderOptions = {},
 ): Promise<ApiEnvelope> {
-  const key = trimmedText(options.idempotencyKey);
+  const key = toTrimmedText(options.idempotencyKey);
   return post({
     headers: key === '' ? {} : { 'Idempotency-Key': key },
     ...(options.timeout === undefined ? {} : { timeout: options.timeout }),

@@ -4,6 +4,7 @@
  * some of them two ways; this completes the record from both.
  */
 import { isRecord, toText } from '../../domain/read';
+import { parseQueryPairs, queryOfLink } from '../../domain/urls';
 
 /** One attribution callback: its kind and its parameters. */
 export type AppsFlyerAttributionEvent = {
@@ -54,30 +55,12 @@ const ALIASES: readonly (readonly [string, readonly string[]])[] = [
 
 const LINK_FIELDS = ['link', 'source_url', 'af_dp'] as const;
 
-function decodeQueryText(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
-/** The query parameters of a link; a later pair of the same name wins. */
+/** The query parameters of a link, values trimmed, empty ones left out; a later pair of the same name wins. */
 export function parseAppsFlyerUrlParams(link: string): Record<string, string> {
-  const trimmed = link.trim();
-  const queryStart = trimmed.indexOf('?');
-  const params: Record<string, string> = {};
-  if (trimmed === '' || queryStart === -1) return params;
-  const hashStart = trimmed.indexOf('#', queryStart);
-  const query = trimmed.slice(queryStart + 1, hashStart === -1 ? undefined : hashStart);
-  for (const piece of query.split('&')) {
-    if (piece === '') continue;
-    const separator = piece.indexOf('=');
-    const name = decodeQueryText(separator === -1 ? piece : piece.slice(0, separator)).trim();
-    const value = decodeQueryText(separator === -1 ? '' : piece.slice(separator + 1)).trim();
-    if (name !== '' && value !== '') params[name] = value;
-  }
-  return params;
+  const pairs = parseQueryPairs(queryOfLink(link.trim())).map(
+    ([name, value]) => [name, value.trim()] as const,
+  );
+  return Object.fromEntries(pairs.filter(([, value]) => value !== ''));
 }
 
 /** Missing, blank, false or zero: a value the completion may fill. */

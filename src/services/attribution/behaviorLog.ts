@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CLIENT_EVENT_LOG_PATH, recordClientEventLog } from '../../api/clientEvent/clientEventApi';
 import { appConfig } from '../../config/appConfig';
 import { getRuntimeCurrentServer } from '../../config/runtimeEndpoints';
-import { toText, type UnknownRecord } from '../../domain/read';
+import { toText, toTrimmedText, type UnknownRecord } from '../../domain/read';
 import { UNKNOWN_VERSION_CODE, UNKNOWN_VERSION_NAME } from '../../platform';
 import { useAuthStore } from '../../stores/authStore';
 import { useSiteStore } from '../../stores/siteStore';
@@ -118,13 +118,9 @@ export type SlowLaunchReport = {
   measurementStart: string;
 };
 
-function trimmed(value: unknown): string {
-  return toText(value).trim();
-}
-
 function firstTrimmed(...values: unknown[]): string {
   for (const value of values) {
-    const text = trimmed(value);
+    const text = toTrimmedText(value);
     if (text !== '') return text;
   }
   return '';
@@ -208,12 +204,12 @@ export function buildAppBehaviorEvent(
   const auth = useAuthStore.getState();
   const site = useSiteStore.getState();
   const event = toText(input.event);
-  const userId = trimmed(auth.userId);
+  const userId = toTrimmedText(auth.userId);
   const names = {
-    userName: trimmed(auth.userName),
-    nickname: trimmed(auth.userNickname),
-    memberName: trimmed(auth.userMemberName),
-    displayName: trimmed(auth.userDisplayName),
+    userName: toTrimmedText(auth.userName),
+    nickname: toTrimmedText(auth.userNickname),
+    memberName: toTrimmedText(auth.userMemberName),
+    displayName: toTrimmedText(auth.userDisplayName),
   };
   const currentServer = getRuntimeCurrentServer();
   const { context } = facts;
@@ -221,13 +217,13 @@ export function buildAppBehaviorEvent(
     typeof input.isAttributed === 'boolean'
       ? input.isAttributed
       : context !== null && (context.deepLinkValue !== '' || context.oneLinkUrl !== '');
-  const itemType = trimmed(input.itemType) || inferItemType(event);
-  const siteName = trimmed(site.siteName);
-  const dealerShopId = trimmed(auth.dealerShopId);
+  const itemType = toTrimmedText(input.itemType) || inferItemType(event);
+  const siteName = toTrimmedText(site.siteName);
+  const dealerShopId = toTrimmedText(auth.dealerShopId);
 
   const body: AppBehaviorEvent = {
     clientType: 'app',
-    appType: trimmed(input.appType) || APP_EVENT_KEY,
+    appType: toTrimmedText(input.appType) || APP_EVENT_KEY,
     platformType: 'android',
     appVersion: facts.version.versionName || UNKNOWN_VERSION_NAME,
     buildNumber: facts.version.versionCode || UNKNOWN_VERSION_CODE,
@@ -238,33 +234,33 @@ export function buildAppBehaviorEvent(
   body.isLogin = userId !== '' || auth.shopToken.trim() !== '' || auth.mallToken.trim() !== '';
   body.sessionId = facts.deviceNo;
   body.deviceNo = facts.deviceNo;
-  body.deviceType = trimmed(input.deviceType) || 'android';
-  setText(body, 'userAgent', trimmed(input.userAgent));
+  body.deviceType = toTrimmedText(input.deviceType) || 'android';
+  setText(body, 'userAgent', toTrimmedText(input.userAgent));
   body.currentServer = currentServer;
   body.eventName = event;
-  body.eventModule = trimmed(input.eventModule) || inferModule(event);
-  body.eventSource = trimmed(input.eventSource) || 'app';
-  body.eventStatus = trimmed(input.eventStatus) || inferStatus(event);
+  body.eventModule = toTrimmedText(input.eventModule) || inferModule(event);
+  body.eventSource = toTrimmedText(input.eventSource) || 'app';
+  body.eventStatus = toTrimmedText(input.eventStatus) || inferStatus(event);
   setText(body, 'pageRoute', firstTrimmed(input.pageRoute, input.sourceUrl));
   setText(body, 'targetRoute', firstTrimmed(input.targetRoute, input.targetUrl));
   body.occurredAt = facts.occurredAt;
-  body.itemId = trimmed(input.itemId) || buildAppBehaviorItemId(['app', event]);
+  body.itemId = toTrimmedText(input.itemId) || buildAppBehaviorItemId(['app', event]);
   setText(body, 'itemType', itemType);
-  body.itemName = trimmed(input.itemTitle) || event;
+  body.itemName = toTrimmedText(input.itemTitle) || event;
   if (typeof input.itemPrice === 'number' && Number.isFinite(input.itemPrice)) {
     body.itemPrice = input.itemPrice;
   }
-  setText(body, 'orderId', trimmed(input.orderId));
-  setText(body, 'orderCode', trimmed(input.orderCode));
-  setText(body, 'payOrderCode', trimmed(input.payOrderCode));
+  setText(body, 'orderId', toTrimmedText(input.orderId));
+  setText(body, 'orderCode', toTrimmedText(input.orderCode));
+  setText(body, 'payOrderCode', toTrimmedText(input.payOrderCode));
   body.isAttributed = isAttributed;
   setText(
     body,
     'attributionSource',
-    trimmed(input.attributionSource) || (isAttributed ? 'appsflyer' : ''),
+    toTrimmedText(input.attributionSource) || (isAttributed ? 'appsflyer' : ''),
   );
   for (const key of ['campaign', 'mediaSource', 'deepLinkValue', 'oneLinkUrl'] as const) {
-    setText(body, key, trimmed(input[key]) || (context?.[key] ?? ''));
+    setText(body, key, toTrimmedText(input[key]) || (context?.[key] ?? ''));
   }
   body.payload = {
     event,
@@ -276,12 +272,12 @@ export function buildAppBehaviorEvent(
     hasAppsFlyerOneLinkContext: context !== null,
     appsFlyerOneLinkContext: context,
     platformOS: 'android',
-    itemPic: trimmed(input.itemPic),
-    itemShopId: trimmed(input.itemShopId) || dealerShopId,
-    itemShopName: trimmed(input.itemShopName) || siteName,
-    searchKeywords: trimmed(input.searchKeywords),
-    categoryName: trimmed(input.categoryName),
-    categoryId: trimmed(input.categoryId),
+    itemPic: toTrimmedText(input.itemPic),
+    itemShopId: toTrimmedText(input.itemShopId) || dealerShopId,
+    itemShopName: toTrimmedText(input.itemShopName) || siteName,
+    searchKeywords: toTrimmedText(input.searchKeywords),
+    categoryName: toTrimmedText(input.categoryName),
+    categoryId: toTrimmedText(input.categoryId),
     ...(input.extraData ?? {}),
   };
   if (input.tags !== undefined) body.tags = input.tags;
@@ -323,19 +319,19 @@ export function logAddToCartBehavior(input: AddToCartBehaviorInput): void {
     eventSource: 'product_detail',
     itemId: buildAppBehaviorItemId(['cart', 'add', key]),
     itemType: 'product',
-    itemTitle: trimmed(input.title) || 'App add to cart',
+    itemTitle: toTrimmedText(input.title) || 'App add to cart',
     ...(price !== 0 ? { itemPrice: price } : {}),
     targetUrl: 'app://product/detail',
-    searchKeywords: trimmed(input.title) || key,
-    categoryName: trimmed(input.categoryName),
+    searchKeywords: toTrimmedText(input.title) || key,
+    categoryName: toTrimmedText(input.categoryName),
     extraData: {
-      skuId: trimmed(input.skuId),
-      spuId: trimmed(input.spuId),
-      title: trimmed(input.title),
-      brand: trimmed(input.brand),
+      skuId: toTrimmedText(input.skuId),
+      spuId: toTrimmedText(input.spuId),
+      title: toTrimmedText(input.title),
+      brand: toTrimmedText(input.brand),
       quantity: numberOr(input.quantity, 0),
       price,
-      specText: trimmed(input.specText),
+      specText: toTrimmedText(input.specText),
     },
   });
 }
@@ -346,9 +342,9 @@ function orderRef(input: OrderBehaviorInput): string {
 
 function orderCodes(input: OrderBehaviorInput) {
   return {
-    orderCode: trimmed(input.orderCode),
-    orderId: trimmed(input.orderId),
-    payOrderCode: trimmed(input.payOrderCode),
+    orderCode: toTrimmedText(input.orderCode),
+    orderId: toTrimmedText(input.orderId),
+    payOrderCode: toTrimmedText(input.payOrderCode),
   };
 }
 
@@ -377,7 +373,7 @@ function logOrderEvent(
       amount,
       totalQuantity: numberOr(input.totalQuantity, 0),
       ...extra,
-      source: trimmed(input.source),
+      source: toTrimmedText(input.source),
       items: Array.isArray(input.items) ? input.items : [],
     },
   });
@@ -393,11 +389,11 @@ export function logOrderSubmitBehavior(input: OrderBehaviorInput): void {
       targetUrl: 'app://payment/result',
     },
     {
-      couponId: trimmed(input.couponId),
-      couponTitle: trimmed(input.couponTitle),
-      discountCode: trimmed(input.discountCode),
+      couponId: toTrimmedText(input.couponId),
+      couponTitle: toTrimmedText(input.couponTitle),
+      discountCode: toTrimmedText(input.discountCode),
       sendType: numberOr(input.sendType, 0),
-      payWay: trimmed(input.payWay),
+      payWay: toTrimmedText(input.payWay),
     },
   );
 }
@@ -411,7 +407,7 @@ export function logOrderSuccessBehavior(input: OrderBehaviorInput): void {
       source: 'payment_result',
       targetUrl: 'app://payment/result/success',
     },
-    { payType: trimmed(input.payType), status: trimmed(input.status) },
+    { payType: toTrimmedText(input.payType), status: toTrimmedText(input.status) },
   );
 }
 
@@ -429,8 +425,8 @@ export function logRegistrationBehavior(input: MarketingAuthEvent): void {
     extraData: {
       method: toText(input.method),
       externalId: ext,
-      phone: trimmed(input.phone),
-      email: trimmed(input.email),
+      phone: toTrimmedText(input.phone),
+      email: toTrimmedText(input.email),
     },
   });
 }

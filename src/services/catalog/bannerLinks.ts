@@ -8,6 +8,7 @@
  */
 
 import { isRecord, pickFirstText, toText } from '../../domain/read';
+import { hasHttpScheme } from '../../domain/urls';
 import {
   type CategoryRouteParams,
   type MainTabName,
@@ -34,7 +35,6 @@ const PARAMETER_FIELDS = ['jumpParam', 'linkParam', 'param', 'params', 'paramete
 const CATEGORY_KEYS = ['category', 'categoryName', 'categoryTitle', 'tab', 'tabName'];
 const CATEGORY_PATHS = ['category', '/category', 'categories', '/categories'];
 
-const HTTP_ADDRESS = /^https?:\/\//i;
 // A key at the start or after ?, &, # or a blank; then ":" or "=", the value up to &, # or a blank.
 const CATEGORY_KEY_VALUE =
   /(?:^|[?&#\s])(?:categoryName|categoryTitle|category|tabName|tab)\s*[:=]\s*([^&#\s]*)/i;
@@ -58,10 +58,6 @@ export function normalizeType(type: unknown): BannerLinkKind {
     default:
       return 'none';
   }
-}
-
-export function isHttpAddress(link: string): boolean {
-  return HTTP_ADDRESS.test(link.trim());
 }
 
 export function isCategoryPath(link: string): boolean {
@@ -213,11 +209,12 @@ export function resolveBannerTarget(
   const name = resolveCategoryName(parameterText, link, kind !== 'external');
   if (name !== '') return buildCategoryTarget(name, now);
   // Nothing but a web page may open outside the app (no app schemes, no scripts).
-  if (kind === 'external') return isHttpAddress(link) ? { kind: 'external', url: link } : null;
+  if (kind === 'external')
+    return hasHttpScheme(link.trim()) ? { kind: 'external', url: link } : null;
   if (kind === 'product') return { kind: 'product', spuId: link };
   const internal = resolveInternalTarget(link);
   if (internal) return internal;
-  return isHttpAddress(link) ? { kind: 'external', url: link } : null;
+  return hasHttpScheme(link.trim()) ? { kind: 'external', url: link } : null;
 }
 
 /** Anything with the navigator's navigate operation: a screen's navigation or the shared ref. */

@@ -5,6 +5,7 @@
  */
 
 import { toText } from '../../domain/read';
+import { withoutTrailingSlashes } from '../../domain/urls';
 
 export type CategoryQueryType = 'all' | 'title' | 'brand' | 'id';
 
@@ -35,16 +36,12 @@ export const IGNORED_CATEGORY_NAMES: readonly string[] = [
 const PERCENT_ESCAPE = /%[0-9a-f]{2}/i;
 const MAX_DECODE_PASSES = 3;
 
-function withoutTrailingSlashesTrimmed(text: string): string {
-  return text.replace(/\/+$/, '').trim();
-}
-
 /**
  * A category name made readable: trailing "/" and blanks off, up to three layers
  * of percent-encoding decoded. A malformed or still-encoded name gives "".
  */
 export function normalizeCategoryName(value: unknown): string {
-  let text = withoutTrailingSlashesTrimmed(toText(value));
+  let text = withoutTrailingSlashes(toText(value)).trim();
   if (text === '') return '';
   for (let pass = 0; pass < MAX_DECODE_PASSES && PERCENT_ESCAPE.test(text); pass += 1) {
     let decoded: string;
@@ -53,7 +50,7 @@ export function normalizeCategoryName(value: unknown): string {
     } catch {
       return '';
     }
-    decoded = withoutTrailingSlashesTrimmed(decoded);
+    decoded = withoutTrailingSlashes(decoded).trim();
     if (decoded === '') return '';
     if (decoded === text) break;
     text = decoded;

@@ -5,6 +5,7 @@
  */
 
 import { appConfig } from '../../config/appConfig';
+import { readQueryValue } from '../../domain/urls';
 import { isPlaceholderCategoryTitle, normalizeCategoryName } from './categoryNames';
 
 export type ParsedShopLink = {
@@ -78,26 +79,6 @@ function resolvePath(linkPath: string, basePath: string): string {
   return removeDotSegments(`${directory}${linkPath}`);
 }
 
-/** A query value as a form decodes it: "+" is a blank, escapes decoded where they read. */
-function decodeQueryComponent(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
-}
-
-function queryValue(query: string, name: string): string {
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const equalsAt = pair.indexOf('=');
-    const key = decodeQueryComponent(equalsAt < 0 ? pair : pair.slice(0, equalsAt));
-    if (key === name) return decodeQueryComponent(equalsAt < 0 ? '' : pair.slice(equalsAt + 1));
-  }
-  return '';
-}
-
 function defaultLinkBase(): string {
   return appConfig.currentServer || appConfig.apiBaseUrl;
 }
@@ -112,8 +93,8 @@ export function parseShopLink(link: unknown, base: string = defaultLinkBase()): 
     return {
       path: path.toLowerCase(),
       firstSegment: segments.length >= 3 ? normalizeCategoryName(segments[2]) : '',
-      brandInfo: queryValue(query, 'brandInfo').trim(),
-      categoryTitle: normalizeCategoryName(queryValue(query, 'categoryTitle').trim()),
+      brandInfo: readQueryValue(query, 'brandInfo').trim(),
+      categoryTitle: normalizeCategoryName(readQueryValue(query, 'categoryTitle').trim()),
     };
   } catch {
     return { path: reduced.toLowerCase(), firstSegment: '', brandInfo: '', categoryTitle: '' };

@@ -4,7 +4,7 @@
  */
 import { cbc } from '@noble/ciphers/aes.js';
 
-import { isRecord } from '../../config/configValues';
+import { isRecord } from '../../domain/read';
 import { decodeBase64, decodeUtf8 } from './bytes';
 
 export type AesSettings = { key: Uint8Array; iv: Uint8Array };

@@ -13,7 +13,7 @@ import axios, {
 } from 'axios';
 
 import { appConfig } from '../../config/appConfig';
-import { isRecord } from '../../config/configValues';
+import { isRecord } from '../../domain/read';
 import {
   getRequestDealerShopId,
   getRuntimeApiBaseUrl,

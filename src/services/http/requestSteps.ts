@@ -2,7 +2,7 @@
  * The pure parts of the request and answer steps: control headers, dealer shop id
  * injection, which token a request may refresh or expire, and envelope reading.
  */
-import { isRecord, type UnknownRecord } from '../../config/configValues';
+import { isRecord, type UnknownRecord } from '../../domain/read';
 
 export const CONTROL_HEADERS = {
   skipShopParamInjection: 'x-skip-shop-param-injection',

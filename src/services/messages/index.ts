@@ -2,7 +2,6 @@
 export { MESSAGE_ICONS, messageCentrePictures, type MessageIconName } from './messageIcons';
 export {
   getLinkTargetId,
-  isOpenableWebUrl,
   navigateFromMessage,
   parseLinkParam,
   type MessageNavigation,

@@ -1,5 +1,5 @@
 import { deviceStandIn, resetPlatformStandIns } from '../../platform';
-import { isOpenableWebUrl, navigateFromMessage } from './messageNavigation';
+import { navigateFromMessage } from './messageNavigation';
 import { type MessageRecord } from './messageRules';
 
 type Navigated = [string] | [string, Record<string, unknown>];
@@ -120,19 +120,5 @@ describe('navigateFromMessage with an app path', () => {
     ['a path no rule knows', withPath('/settings/secret'), CENTRE],
   ])('%s', async (_case, message, route) => {
     expect(await routeOf(message)).toEqual(route);
-  });
-});
-
-describe('isOpenableWebUrl', () => {
-  it.each([
-    ['https://shop.example', true],
-    ['HTTP://shop.example/a?b=1#c', true],
-    ['https://', false],
-    ['https:///path', false],
-    ['ftp://shop.example', false],
-    ['//shop.example', false],
-    ['https://shop.example/a b', false],
-  ])('%p: %p', (url, openable) => {
-    expect(isOpenableWebUrl(url)).toBe(openable);
   });
 });

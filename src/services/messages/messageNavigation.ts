@@ -7,6 +7,7 @@
  * centre.
  */
 import { isRecord, readField, toNumber, toText, type UnknownRecord } from '../../domain/read';
+import { isOpenableWebUrl, readQueryValue } from '../../domain/urls';
 import {
   MAIN_TABS_ROUTES,
   ROOT_STACK_ROUTES,
@@ -81,24 +82,6 @@ function openOrderDetail(navigation: MessageNavigation, message: MessageRecord):
   return true;
 }
 
-function queryValue(query: string, name: string): string {
-  for (const piece of query.split('&')) {
-    const [key = '', ...rest] = piece.split('=');
-    if (safeDecode(key.replace(/\+/g, ' ')).trim() === name) {
-      return safeDecode(rest.join('=').replace(/\+/g, ' '));
-    }
-  }
-  return '';
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 /** "/orders", "orders", "orders?status=…": the order list, not one order. */
 function namesOrderList(pathPart: string): boolean {
   return pathPart.replace(/^\/+|\/+$/g, '') === 'orders';
@@ -106,7 +89,7 @@ function namesOrderList(pathPart: string): boolean {
 
 function openOrderList(navigation: MessageNavigation, path: string, message: MessageRecord): void {
   const queryStart = path.indexOf('?');
-  const fromQuery = queryStart === -1 ? '' : queryValue(path.slice(queryStart + 1), 'status');
+  const fromQuery = queryStart === -1 ? '' : readQueryValue(path.slice(queryStart + 1), 'status');
   const status = (fromQuery || getLinkTargetId(message, ['status'])).trim();
   openRoute(navigation, 'Orders', status === '' ? undefined : { status });
 }
@@ -167,11 +150,6 @@ function navigateAppPath(
     return true;
   }
   return false;
-}
-
-/** An outside link we may hand to the system: an http(s) address with a host. */
-export function isOpenableWebUrl(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i.test(url);
 }
 
 /** Routes a tapped message; rejects only when the system refuses to open its web page. */

@@ -4,6 +4,7 @@
  * tapped message.
  */
 import { isRecord, toText, type UnknownRecord } from '../../domain/read';
+import { decodeUriText, readQueryParams } from '../../domain/urls';
 import { type MessageNavigation, navigateFromMessage } from '../messages/messageNavigation';
 import { type MessageRecord } from '../messages/messageRules';
 
@@ -25,21 +26,13 @@ const PATH_KEYWORD = /^(coupons?|cart|orders?|product|category|service|profile|m
 const SCHEME_LINK = /^([a-z][a-z0-9+.-]*):\/\/(.+)$/i;
 const WEB_SCHEME = /^https?$/i;
 
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 /**
  * The in-app path of a payload text, or "". A web link loses its host; a link of
  * the app's own scheme keeps it, because there the host is the first path word
  * ("x://order/55" is "/order/55").
  */
 export function normalizePayloadPath(value: string): string {
-  const decoded = decodeOnce(value.trim());
+  const decoded = decodeUriText(value.trim());
   const hashAt = decoded.indexOf('#');
   const text = (hashAt === -1 ? decoded : decoded.slice(0, hashAt)).trim();
   if (text === '') return '';
@@ -60,18 +53,10 @@ export type PathAndQuery = { path: string; params: Record<string, string> };
 export function splitPathAndQuery(text: string): PathAndQuery {
   const questionAt = text.indexOf('?');
   if (questionAt === -1) return { path: text.trim(), params: {} };
-  const params: Record<string, string> = {};
-  for (const rawPiece of text.slice(questionAt + 1).split('&')) {
-    const piece = rawPiece.trim();
-    if (piece === '') continue;
-    const equalsAt = piece.indexOf('=');
-    const rawKey = equalsAt === -1 ? piece : piece.slice(0, equalsAt);
-    const key = decodeOnce(rawKey.replace(/\+/g, ' ')).trim();
-    if (key === '') continue;
-    const rawValue = equalsAt === -1 ? '' : piece.slice(equalsAt + 1);
-    params[key] = decodeOnce(rawValue.replace(/\+/g, ' '));
-  }
-  return { path: text.slice(0, questionAt).trim(), params };
+  return {
+    path: text.slice(0, questionAt).trim(),
+    params: readQueryParams(text.slice(questionAt + 1)),
+  };
 }
 
 function payloadText(raw: unknown): string {

@@ -1,5 +1,5 @@
 /** Reading the `data` of a code-login answer: the payload itself first, then its nested `data`. */
-import { isRecord, type UnknownRecord } from '../../domain/read';
+import { isRecord, toUsableText, type UnknownRecord } from '../../domain/read';
 
 export type LoginPayloadValues = {
   shopToken: string;
@@ -26,20 +26,10 @@ function payloadRecords(payload: unknown): UnknownRecord[] {
   return isRecord(payload.data) ? [payload, payload.data] : [payload];
 }
 
-/** Missing, null, false, 0 and "" are empty; other primitives as trimmed text. */
-function loginText(value: unknown): string {
-  if (value === undefined || value === null || value === false || value === 0) return '';
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value).trim();
-  }
-  return '';
-}
-
 function firstText(records: readonly UnknownRecord[], keys: readonly string[]): string {
   for (const record of records) {
     for (const key of keys) {
-      const text = loginText(record[key]);
+      const text = toUsableText(record[key]);
       if (text !== '') return text;
     }
   }

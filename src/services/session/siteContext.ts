@@ -2,7 +2,7 @@
 import { getWebsiteHomePageInfo } from '../../api/home/homeApi';
 import { normalizeServer } from '../../config/configValues';
 import { getRemoteEndpointDefaultServer } from '../../config/remoteEndpointConfig';
-import { isRecord, readField, toText, type UnknownRecord } from '../../domain/read';
+import { isRecord, readField, toTrimmedText, type UnknownRecord } from '../../domain/read';
 
 export type SiteContext = {
   dealerShopId: string;
@@ -47,10 +47,6 @@ function readPhoneLoginFlag(value: unknown): boolean {
   return text === '1' || text === 'true' || text === 'yes';
 }
 
-function linkText(value: unknown): string {
-  return toText(value).trim();
-}
-
 /** The site context of a display configuration (`data` of the match answer) asked of `server`. */
 export function readSiteContext(data: unknown, server: string): SiteContext {
   const configData = readConfigData(readField(data, 'configData'));
@@ -70,9 +66,9 @@ export function readSiteContext(data: unknown, server: string): SiteContext {
     currentServer: normalizeServer(server),
     profilePhoneLoginEnabled: readPhoneLoginFlag(readField(configData, 'profilePhoneLoginEnabled')),
     profilePhoneLoginDomain: normalizeServer(textField(configData, 'profilePhoneLoginDomain')),
-    contactUsLink: linkText(readField(configData, 'contactUsLink')),
-    androidContactUsLink: linkText(readField(configData, 'androidContactUsLink')),
-    iosContactUsLink: linkText(readField(configData, 'iosContactUsLink')),
+    contactUsLink: toTrimmedText(readField(configData, 'contactUsLink')),
+    androidContactUsLink: toTrimmedText(readField(configData, 'androidContactUsLink')),
+    iosContactUsLink: toTrimmedText(readField(configData, 'iosContactUsLink')),
   };
 }
 

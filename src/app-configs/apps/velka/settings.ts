@@ -5,6 +5,7 @@
  *
  * Defaults point a development build at the local stand-in back end.
  */
+import { withoutTrailingSlashes } from '../../../domain/urls';
 
 export const projectName = 'torvexa';
 export const brandKey = 'velka';
@@ -30,10 +31,6 @@ function readList(value: string | undefined, fallback: readonly string[]): strin
     .split(/[\s,]+/)
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
-}
-
-function withoutTrailingSlashes(value: string): string {
-  return value.replace(/\/+$/, '');
 }
 
 /** Origin of the local stand-in back end, used by the development defaults. */

@@ -6,6 +6,7 @@
 import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { normalizeHtmlImageUrls } from '../../../domain/images';
+import { hasHttpScheme } from '../../../domain/urls';
 
 export const AUTO_HEIGHT_HTML_MIN_HEIGHT = 220;
 
@@ -115,8 +116,6 @@ export function readPostedHeight(text: unknown, minHeight: number): number | nul
 
 export type HtmlNavigationDecision = 'load' | 'openOutside' | 'block';
 
-const HTTP_URL = /^https?:\/\//i;
-
 /**
  * Where a navigation inside the view may go: the view's own blank start page
  * loads, a tapped http(s) link opens outside the app, frames load over HTTPS,
@@ -125,5 +124,5 @@ const HTTP_URL = /^https?:\/\//i;
 export function decideHtmlNavigation(url: string, isTopFrame: boolean): HtmlNavigationDecision {
   if (!isTopFrame) return /^https:\/\//i.test(url) ? 'load' : 'block';
   if (url === 'about:blank' || url === 'about:srcdoc') return 'load';
-  return HTTP_URL.test(url) ? 'openOutside' : 'block';
+  return hasHttpScheme(url) ? 'openOutside' : 'block';
 }
