@@ -62,7 +62,7 @@ test.describe('home tab', () => {
     // Banner 2 is a product banner.
     await slides.nth(1).click();
     await expect(page.getByTestId('pending-screen-ProductDetail')).toBeVisible();
-    await page.getByTestId('page-header-back').click();
+    await page.getByTestId('page-header-back').filter({ visible: true }).click();
 
     // Banner 4 opens the shop's promotion page outside the app.
     await slides.nth(3).click();

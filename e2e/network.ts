@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 /** Holds every request matching `pattern` until the returned function is called. */
 export async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {

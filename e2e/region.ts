@@ -1,6 +1,6 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { type MallControl } from './fixtures';
+import type { MallControl } from './fixtures';
 
 /**
  * Serves the stand-in's endpoint file with the Taiwan logic switched on, so the

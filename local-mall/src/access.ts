@@ -1,6 +1,6 @@
 import { isIPv6 } from 'node:net';
 
-import { type FastifyReply, type FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { failureEnvelope } from './envelope';
 

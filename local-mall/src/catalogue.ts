@@ -1,6 +1,6 @@
-import { type MallDatabase } from './db';
+import type { MallDatabase } from './db';
 import { absoluteUrl, absoluteUrlList, withOrigin } from './pictures';
-import { type Fields } from './requestData';
+import type { Fields } from './requestData';
 import { DEV_DEALER_SHOP_ID } from './seed';
 
 /** Readers of the catalogue tables and the product records the app reads. */

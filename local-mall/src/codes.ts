@@ -1,7 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
-import { type MallDatabase } from './db';
-import { type LogLine } from './requestLog';
+import type { MallDatabase } from './db';
+import type { LogLine } from './requestLog';
 
 /**
  * Verification codes. A sent code is printed to the log (the stand-in's stand-in for the SMS

@@ -1,8 +1,8 @@
-import { type AuthSettings, type ResponseAesSettings } from './config';
-import { type MallDatabase } from './db';
-import { type FaultStore } from './faults';
-import { type LogLine } from './requestLog';
-import { type SiteContextOverrides } from './siteHosts';
+import type { AuthSettings, ResponseAesSettings } from './config';
+import type { MallDatabase } from './db';
+import type { FaultStore } from './faults';
+import type { LogLine } from './requestLog';
+import type { SiteContextOverrides } from './siteHosts';
 
 /** What every route area is given when it registers. */
 export type MallContext = {

@@ -1,4 +1,4 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 // What the app's request client sends, and the token headers it must be able to read back
 // (a browser hides every answer header not exposed here).

@@ -1,6 +1,6 @@
-import { type MallDatabase } from './db';
+import type { MallDatabase } from './db';
 import { type Fields, numberOf } from './requestData';
-import { type UserRow } from './sessions';
+import type { UserRow } from './sessions';
 import { formatShopTime } from './times';
 
 /**

@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 
-import { type ResponseAesSettings } from './config';
+import type { ResponseAesSettings } from './config';
 
 /** Every API answer is wrapped in this envelope; only `success: false` means failure. */
 export type SuccessEnvelope = {

@@ -1,11 +1,11 @@
 import { Readable } from 'node:stream';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requestPath } from './access';
 import { failureEnvelope } from './envelope';
-import { type AnsweringFault, type FaultStore } from './faults';
+import type { AnsweringFault, FaultStore } from './faults';
 import { formatRequestLine, type LogLine, noteFiredFaults } from './requestLog';
 
 // A truncated answer: declared as JSON, but no parser accepts it.

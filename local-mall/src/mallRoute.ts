@@ -1,7 +1,7 @@
-import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requestOrigin } from './access';
-import { type MallContext } from './context';
+import type { MallContext } from './context';
 import { failureEnvelope, successFor } from './envelope';
 import { TOKEN_EXPIRED_BODY } from './faultSwitch';
 import { type Fields, paramRecord, queryText, requestBody } from './requestData';

@@ -1,7 +1,7 @@
-import { type MallDatabase } from './db';
+import type { MallDatabase } from './db';
 import { absoluteUrl } from './pictures';
-import { type Fields } from './requestData';
-import { type TrajectoryForm } from './seedData/orders';
+import type { Fields } from './requestData';
+import type { TrajectoryForm } from './seedData/orders';
 
 /** Orders as the app reads them: payment groups, sub-orders, parcels, lines and tracking. */
 

@@ -5,11 +5,11 @@ import {
   type SkuRow,
   specTextOf,
 } from './catalogue';
-import { type MallDatabase } from './db';
+import type { MallDatabase } from './db';
 import { absoluteUrl } from './pictures';
 import { type Fields, isRecord, numberOf, textOf } from './requestData';
 import { FREE_SHIPPING_FROM, SHIPPING_FEE, SHIPPING_PLAN_NAME } from './seedData/orders';
-import { type UserRow } from './sessions';
+import type { UserRow } from './sessions';
 import { orderRateOf } from './userRecords';
 
 /**

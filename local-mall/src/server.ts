@@ -1,8 +1,8 @@
 import fastify, { type FastifyInstance } from 'fastify';
 
 import { requestPath } from './access';
-import { type MallConfig } from './config';
-import { type MallContext } from './context';
+import type { MallConfig } from './config';
+import type { MallContext } from './context';
 import { installCors } from './cors';
 import { openMallDatabase } from './db';
 import { createFaultStore } from './faults';

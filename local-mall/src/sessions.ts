@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { type FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import { type MallDatabase } from './db';
+import type { MallDatabase } from './db';
 import { formatShopTime } from './times';
 
 /**

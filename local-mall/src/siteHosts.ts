@@ -1,7 +1,7 @@
-import { type FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { requestOrigin } from './access';
-import { type Fields } from './requestData';
+import type { Fields } from './requestData';
 
 /**
  * One stand-in plays several servers: each origin it is reached at (http://127.0.0.1:<port>,

@@ -1,7 +1,7 @@
 import { wireMobileOf } from './codes';
-import { type MallDatabase } from './db';
+import type { MallDatabase } from './db';
 import { absoluteUrl } from './pictures';
-import { type UserRow } from './sessions';
+import type { UserRow } from './sessions';
 
 /** The current user, the member level and the customer profile as the app reads them. */
 

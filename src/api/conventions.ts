@@ -16,6 +16,8 @@ export const SKIP_SHOP_HEADER_INJECTION = { 'x-skip-shop-header-injection': '1' 
 export const SHOW_MAINTENANCE_ON_SERVER_ERROR = {
   'x-show-maintenance-on-server-error': '1',
 } as const;
+/** The answer is never read as the maintenance signal (the notice's own probe, client events). */
+export const SKIP_MAINTENANCE_INTERCEPT = { 'x-skip-maintenance-intercept': '1' } as const;
 export const SKIP_AUTH_EXPIRED_REDIRECT = { 'x-skip-auth-expired-redirect': '1' } as const;
 /** Asks for an AES-encrypted `data`; sent to the server as well. */
 export const RESPONSE_ENCRYPT_AES = { 'X-Response-Encrypt': 'aes' } as const;

@@ -7,7 +7,7 @@ import { getuiStandIn } from '../platform/getuiBridge';
 import { splashStandIn } from '../platform/nativeSplash';
 import { resetPlatformStandIns } from '../platform/standIns';
 import App from './App';
-import { type StartupSequenceState } from './startup';
+import type { StartupSequenceState } from './startup';
 
 // The start-up sequence has its own tests; here the root is driven by its two signals.
 const mockStartup: StartupSequenceState = {

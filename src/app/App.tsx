@@ -24,6 +24,7 @@ import {
   type AttributionRouting,
 } from '../services/attribution/attributionHandler';
 import { logFirstOpenOnce } from '../services/attribution/behaviorLog';
+import { installPendingAddressSignOutCleanup } from '../services/address/pendingSelectedAddress';
 import {
   setOnlineVisitAppActive,
   stopOnlineVisitTracking,
@@ -95,6 +96,7 @@ export default function App() {
   useEffect(() => {
     installE2EHooks();
     installE2EAppHooks();
+    installPendingAddressSignOutCleanup();
   }, []);
 
   // From the first render: app-state changes and attribution links.

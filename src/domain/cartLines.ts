@@ -4,7 +4,7 @@
  */
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../config/imageSettings';
-import { normalizeRemoteImageUrl } from './images';
+import { normalizeRemoteImageUrl } from '../config/imageUrls';
 import { pickFirstList } from './pages';
 import { normalizePriceValue, resolveDisplayOriginalPrice } from './prices';
 import { isRecord, isUsable, pickFirstUsable, readField, toNumber, toText } from './read';

@@ -18,7 +18,7 @@ import {
   selectableAddresses,
   updatePreviewItemQuantity,
 } from './checkout';
-import { type CheckoutSettlementPreview } from './settlement';
+import type { CheckoutSettlementPreview } from './settlement';
 
 describe('resolveRequiredSendType', () => {
   test.each([

@@ -6,8 +6,13 @@
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../config/imageSettings';
 import { calculateCouponDiscountAmountForList, normalizeCouponId } from './coupons';
-import { normalizeRemoteImageUrl } from './images';
+import { normalizeRemoteImageUrl } from '../config/imageUrls';
 import { pickFirstList } from './pages';
+import {
+  isTemporaryAddressId as isTempAddressId,
+  normalizeAddressId,
+  TEMP_ADDRESS_ID_PREFIX,
+} from './pickupAddresses';
 import { normalizePriceValue, resolveDisplayOriginalPrice } from './prices';
 import { isRecord, pickFirstUsable, readField, readList, toNumber, toText } from './read';
 import {
@@ -17,9 +22,11 @@ import {
   type PreviewItem,
 } from './settlement';
 
+// The address id rules are the address book's own.
+export { isTempAddressId, normalizeAddressId, TEMP_ADDRESS_ID_PREFIX };
+
 type Fields = Readonly<Record<string, unknown>>;
 
-export const TEMP_ADDRESS_ID_PREFIX = '__tmp_addr__';
 export const DEFAULT_ITEM_TITLE = '商品';
 
 export const EMPTY_CHECKOUT_PREVIEW: Readonly<CheckoutSettlementPreview> = Object.freeze({
@@ -148,17 +155,8 @@ export type CustomerAddress = Fields & {
   siteAddress: string;
 };
 
-const ADDRESS_ID_FIELDS = ['addressId', 'id', 'customerAddressId', 'userAddressId', 'siteCode'];
 /** The id fields a saved address really has; a store code is no address id. */
 const SAVED_ADDRESS_ID_FIELDS = ['addressId', 'id', 'customerAddressId', 'userAddressId'];
-
-export function normalizeAddressId(address: unknown): string {
-  return usableText(address, ADDRESS_ID_FIELDS);
-}
-
-export function isTempAddressId(id: unknown): boolean {
-  return toText(id).startsWith(TEMP_ADDRESS_ID_PREFIX);
-}
 
 function sendTypeNumber(address: unknown): number {
   const value = pickFirstUsable(address, ['sendType']);

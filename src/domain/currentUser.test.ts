@@ -73,7 +73,7 @@ describe('extractCurrentUserPhone', () => {
     ['the first non-empty field decides', { mobileNo: '123', phone: '0912345678' }, ''],
     ['none', {}, ''],
   ])('%s', (_case, record, expected) => {
-    expect(extractCurrentUserPhone({ data: record })).toBe(expected);
+    expect(extractCurrentUserPhone({ data: record }, undefined)).toBe(expected);
   });
 });
 
@@ -145,7 +145,7 @@ describe('extractCurrentUserCreateTime', () => {
 });
 
 test('extractCurrentUserMarketingIdentity reads id, phone and e-mail from one answer', () => {
-  expect(extractCurrentUserMarketingIdentity({ success: true, data: user })).toEqual({
+  expect(extractCurrentUserMarketingIdentity({ success: true, data: user }, undefined)).toEqual({
     externalId: 'u-1',
     phone: '886912345678',
     email: 'amy@example.com',

@@ -83,7 +83,7 @@ export function extractCurrentUserId(answer: unknown): string {
 /** The marketing form of the first phone field that holds text; later fields are not tried. */
 export function extractCurrentUserPhone(
   answer: unknown,
-  specialAccount?: SpecialAccountNumber,
+  specialAccount: SpecialAccountNumber | undefined,
 ): string {
   return getTaiwanMarketingPhone(
     pickFirstText(extractCurrentUserRecord(answer), PHONE_FIELDS),
@@ -99,7 +99,7 @@ export function extractCurrentUserEmail(answer: unknown): string {
 
 export function extractCurrentUserMarketingIdentity(
   answer: unknown,
-  specialAccount?: SpecialAccountNumber,
+  specialAccount: SpecialAccountNumber | undefined,
 ): MarketingIdentity {
   return {
     externalId: extractCurrentUserId(answer),

@@ -3,7 +3,7 @@
  * shaped rows become FavoriteProduct records, and a product detail can fill one in.
  */
 
-import { normalizeRemoteImageUrl } from './images';
+import { normalizeRemoteImageUrl } from '../config/imageUrls';
 import { isRecord, isUsable, readField, toNumber, toText, type UnknownRecord } from './read';
 
 export type FavoriteProduct = {

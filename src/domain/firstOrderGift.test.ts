@@ -65,6 +65,7 @@ describe('countdown texts', () => {
     [90_000_000, '剩 25:00:00', '距離結束 25:00:00'],
     [0, '剩 00:00:00', '距離結束 00:00:00'],
     [undefined, '', ''],
+    [null, '', ''],
   ])('%s ms', (ms, home, detail) => {
     expect(formatFirstOrderHomeCountdown(ms)).toBe(home);
     expect(formatFirstOrderDetailCountdown(ms)).toBe(detail);

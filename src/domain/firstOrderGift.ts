@@ -86,12 +86,13 @@ function formatClock(ms: number): string {
   return [hours, minutes, seconds % 60].map(padTime).join(':');
 }
 
-export function formatFirstOrderHomeCountdown(ms: number | undefined): string {
-  return ms === undefined ? '' : `剩 ${formatClock(ms)}`;
+// Null reads as nothing, like an absent value: neither gives a clock.
+export function formatFirstOrderHomeCountdown(ms: number | null | undefined): string {
+  return ms === undefined || ms === null ? '' : `剩 ${formatClock(ms)}`;
 }
 
-export function formatFirstOrderDetailCountdown(ms: number | undefined): string {
-  return ms === undefined ? '' : `距離結束 ${formatClock(ms)}`;
+export function formatFirstOrderDetailCountdown(ms: number | null | undefined): string {
+  return ms === undefined || ms === null ? '' : `距離結束 ${formatClock(ms)}`;
 }
 
 export function buildFirstOrderGiftCountdown(

@@ -1,10 +1,9 @@
 import { DEFAULT_PRODUCT_IMAGE_URL, IMAGE_CDN_ORIGIN } from '../config/imageSettings';
 import {
-  createImageUrlRules,
-  extractHostname,
   normalizeHtmlImageUrls as defaultHtmlRule,
   normalizeRemoteImageUrl as defaultRule,
-} from './images';
+} from '../config/imageUrls';
+import { createImageUrlRules, extractHostname } from './images';
 
 const CDN = 'https://img.cdn.test';
 const { normalizeRemoteImageUrl, normalizeHtmlImageUrls } = createImageUrlRules({

@@ -1,9 +1,3 @@
-import {
-  FRONT_SITE_BUCKET_HOST,
-  IMAGE_CDN_ORIGIN,
-  OBJECT_STORAGE_HOST_SUFFIX,
-  SHOP_IMAGE_BUCKET_HOST,
-} from '../config/imageSettings';
 import { isUsable } from './read';
 import { withoutTrailingSlashes } from './urls';
 
@@ -103,16 +97,3 @@ export function createImageUrlRules(settings: ImageUrlSettings): ImageUrlRules {
 
   return { normalizeSingleImageUrl, normalizeRemoteImageUrl, normalizeHtmlImageUrls };
 }
-
-const rules = createImageUrlRules({
-  objectStorageHostSuffix: OBJECT_STORAGE_HOST_SUFFIX,
-  frontSiteBucketHost: FRONT_SITE_BUCKET_HOST,
-  shopImageBucketHost: SHOP_IMAGE_BUCKET_HOST,
-  imageCdnOrigin: IMAGE_CDN_ORIGIN,
-});
-
-/** The cleaned first address of the value, else the cleaned fallback, else "". */
-export const normalizeRemoteImageUrl = rules.normalizeRemoteImageUrl;
-
-/** The HTML with every http(s) address in it cleaned on its own. */
-export const normalizeHtmlImageUrls = rules.normalizeHtmlImageUrls;

@@ -9,9 +9,12 @@ import {
   readSpecialAccountNumber,
   type SpecialAccountNumber,
 } from './phone';
+import type * as ReviewAccountModule from '../config/reviewAccount';
 import type * as PhoneModule from './phone';
 
 const REVIEW_ACCOUNT: SpecialAccountNumber = { localForm: '0000012345', wireForm: '88800012345' };
+// A build that names no review account.
+const NO_REVIEW_ACCOUNT = undefined;
 
 describe('normalizePhoneInput', () => {
   test.each([
@@ -60,7 +63,7 @@ describe('isValidTaiwanLocalMobileNumber', () => {
     ['912345678', false],
     [REVIEW_ACCOUNT.localForm, false],
   ])('%j is %s without a review account', (input, expected) => {
-    expect(isValidTaiwanLocalMobileNumber(input)).toBe(expected);
+    expect(isValidTaiwanLocalMobileNumber(input, NO_REVIEW_ACCOUNT)).toBe(expected);
   });
 
   test('the review account is accepted although it does not begin 09', () => {
@@ -82,7 +85,7 @@ describe('getTaiwanMobileNo', () => {
     ['no digits', ' - ', ''],
     ['empty', '', ''],
   ])('%s', (_case, input, expected) => {
-    expect(getTaiwanMobileNo(input)).toBe(expected);
+    expect(getTaiwanMobileNo(input, NO_REVIEW_ACCOUNT)).toBe(expected);
   });
 
   // A number that already carries another country code keeps it and gets no "+886".
@@ -93,8 +96,8 @@ describe('getTaiwanMobileNo', () => {
     ['+ and a 9-digit number', '+9 1234 5678', '+912345678'],
     ['foreign digits without +', '85291234567', '+85291234567'],
   ])('%s', (_case, input, expected) => {
-    expect(getTaiwanMobileNo(input)).toBe(expected);
-    expect(getTaiwanMobileNo(input).startsWith('+886')).toBe(false);
+    expect(getTaiwanMobileNo(input, NO_REVIEW_ACCOUNT)).toBe(expected);
+    expect(getTaiwanMobileNo(input, NO_REVIEW_ACCOUNT).startsWith('+886')).toBe(false);
   });
 
   test('the review account is sent in its own form without a prefix', () => {
@@ -117,7 +120,7 @@ describe('getTaiwanMarketingPhone', () => {
     ['foreign 9-digit number with +', '+9 1234 5678', ''],
     ['empty', '', ''],
   ])('%s', (_case, input, expected) => {
-    expect(getTaiwanMarketingPhone(input)).toBe(expected);
+    expect(getTaiwanMarketingPhone(input, NO_REVIEW_ACCOUNT)).toBe(expected);
   });
 
   test.each([
@@ -154,17 +157,23 @@ describe('review account setting', () => {
     expect(readSpecialAccountNumber(setting)).toEqual(expected);
   });
 
-  test('a build that names the account makes every phone rule use it by default', () => {
+  test('a build that names the account gives the app its review account', () => {
     const saved = { ...process.env };
     process.env.EXPO_PUBLIC_REVIEW_ACCOUNT_LOCAL_NUMBER = REVIEW_ACCOUNT.localForm;
     process.env.EXPO_PUBLIC_REVIEW_ACCOUNT_WIRE_NUMBER = REVIEW_ACCOUNT.wireForm;
     try {
       jest.isolateModules(() => {
+        const { REVIEW_ACCOUNT_NUMBER } =
+          require('../config/reviewAccount') as typeof ReviewAccountModule;
         const phone = require('./phone') as typeof PhoneModule;
-        expect(phone.isValidTaiwanLocalMobileNumber(REVIEW_ACCOUNT.localForm)).toBe(true);
-        expect(phone.getTaiwanMobileNo(REVIEW_ACCOUNT.localForm)).toBe(REVIEW_ACCOUNT.wireForm);
-        expect(phone.getTaiwanMarketingPhone(REVIEW_ACCOUNT.localForm)).toBe('');
-        expect(phone.getTaiwanMobileNo('0912345678')).toBe('+886912345678');
+        expect(REVIEW_ACCOUNT_NUMBER).toEqual(REVIEW_ACCOUNT);
+        const account = REVIEW_ACCOUNT_NUMBER;
+        expect(phone.isValidTaiwanLocalMobileNumber(REVIEW_ACCOUNT.localForm, account)).toBe(true);
+        expect(phone.getTaiwanMobileNo(REVIEW_ACCOUNT.localForm, account)).toBe(
+          REVIEW_ACCOUNT.wireForm,
+        );
+        expect(phone.getTaiwanMarketingPhone(REVIEW_ACCOUNT.localForm, account)).toBe('');
+        expect(phone.getTaiwanMobileNo('0912345678', account)).toBe('+886912345678');
       });
     } finally {
       process.env = saved;

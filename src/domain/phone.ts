@@ -3,7 +3,6 @@
  * forms, and masking for display.
  */
 
-import { reviewAccountPhone } from '../app-configs/apps/velka/settings';
 import { toText } from './read';
 
 export const MOBILE_MIN_LENGTH = 6;
@@ -25,8 +24,9 @@ export type SpecialAccountNumber = {
 };
 
 /**
- * The build's review account, when the build names one in both forms (10 and 11 digits);
- * every phone rule uses it unless its caller passes another.
+ * The review account a setting names, when it names one in both forms (10 and 11
+ * digits). The build's own is `REVIEW_ACCOUNT_NUMBER` of the config; every phone rule
+ * that knows the account takes it from its caller.
  */
 export function readSpecialAccountNumber(setting: {
   localForm: string;
@@ -38,8 +38,6 @@ export function readSpecialAccountNumber(setting: {
     ? { localForm, wireForm }
     : undefined;
 }
-
-export const DEFAULT_SPECIAL_ACCOUNT_NUMBER = readSpecialAccountNumber(reviewAccountPhone);
 
 const TAIWAN_LOCAL_MOBILE = /^09\d{8}$/;
 const TAIWAN_BARE_MOBILE = /^9\d{8}$/;
@@ -77,7 +75,7 @@ export function isValidPhoneNumber(text: unknown): boolean {
 
 export function isValidTaiwanLocalMobileNumber(
   text: unknown,
-  specialAccount: SpecialAccountNumber | undefined = DEFAULT_SPECIAL_ACCOUNT_NUMBER,
+  specialAccount: SpecialAccountNumber | undefined,
 ): boolean {
   const local = normalizeTaiwanLocalMobileInput(text);
   return TAIWAN_LOCAL_MOBILE.test(local) || isSpecialLocalForm(local, specialAccount);
@@ -91,7 +89,7 @@ export function isValidTaiwanLocalMobileNumber(
  */
 export function getTaiwanMobileNo(
   text: unknown,
-  specialAccount: SpecialAccountNumber | undefined = DEFAULT_SPECIAL_ACCOUNT_NUMBER,
+  specialAccount: SpecialAccountNumber | undefined,
 ): string {
   const digits = normalizePhoneInput(text);
   if (digits === '') return '';
@@ -114,7 +112,7 @@ export function getTaiwanMobileNo(
  */
 export function getTaiwanMarketingPhone(
   text: unknown,
-  specialAccount: SpecialAccountNumber | undefined = DEFAULT_SPECIAL_ACCOUNT_NUMBER,
+  specialAccount: SpecialAccountNumber | undefined,
 ): string {
   const digits = normalizePhoneInput(text);
   if (digits === '') return '';

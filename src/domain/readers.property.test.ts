@@ -165,7 +165,7 @@ describe('current-user readers', () => {
         expect(typeof extractCurrentUserCreateTime(answer)).toBe('string');
         const points = extractCurrentUserPoints(answer);
         expect(Number.isFinite(points) && points >= 0).toBe(true);
-        const identity = extractCurrentUserMarketingIdentity(answer);
+        const identity = extractCurrentUserMarketingIdentity(answer, undefined);
         expect(identity.phone).toMatch(/^(886\d{9})?$/);
         expect(identity.email === '' || identity.email.includes('@')).toBe(true);
         expect(identity.email).toBe(identity.email.toLowerCase());
@@ -272,8 +272,8 @@ describe('address and phone rules', () => {
         expect(typeof sanitizeAddressReceiverNameInput(value)).toBe('string');
         expect(normalizeTaiwanLocalMobileInput(value).length).toBeLessThanOrEqual(10);
         expect(typeof isValidPhoneNumber(value)).toBe('boolean');
-        expect(getTaiwanMarketingPhone(value)).toMatch(/^(886\d{9})?$/);
-        expect(getTaiwanMobileNo(value)).toMatch(/^(\+\d+)?$/);
+        expect(getTaiwanMarketingPhone(value, undefined)).toMatch(/^(886\d{9})?$/);
+        expect(getTaiwanMobileNo(value, undefined)).toMatch(/^(\+\d+)?$/);
         expect(typeof maskPhoneNumber(value)).toBe('string');
       }),
       runs,
@@ -284,7 +284,7 @@ describe('address and phone rules', () => {
     const foreignCode = fc.integer({ min: 1, max: 999 }).filter((code) => code !== 886);
     fc.assert(
       fc.property(foreignCode, fc.stringMatching(/^\d{6,12}$/), (code, number) => {
-        expect(getTaiwanMobileNo(`+${code} ${number}`)).toBe(`+${code}${number}`);
+        expect(getTaiwanMobileNo(`+${code} ${number}`, undefined)).toBe(`+${code}${number}`);
       }),
       runs,
     );

@@ -14,7 +14,7 @@ import {
   sanitizeStackableCouponIdList,
 } from './coupons';
 import { extractCurrentUserPoints } from './currentUser';
-import { type MemberLevel } from './memberLevel';
+import type { MemberLevel } from './memberLevel';
 import { normalizePageRows } from './pages';
 import { isRecord, readField, readList, toAmount, toNumber, toText } from './read';
 

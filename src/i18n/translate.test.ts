@@ -47,13 +47,21 @@ describe('the dictionary', () => {
     }
   });
 
+  // Texts whose locales state different figures from one parameter record: Chinese
+  // names the share paid ("8.5折"), English the share taken off ("15% off").
+  const FIGURES_BY_LOCALE: Readonly<Record<string, { 'zh-TW': string[]; en: string[] }>> = {
+    'coupon.rateFaceValue': { 'zh-TW': ['rate'], en: ['percent'] },
+  };
+
   it('gives both locales the same placeholders for every key', () => {
     const enTexts = new Map(entries(en));
     for (const [key, text] of entries(zhTW)) {
+      const figures = FIGURES_BY_LOCALE[key];
       expect({ key, placeholders: placeholdersOf(enTexts.get(key) ?? '') }).toEqual({
         key,
-        placeholders: placeholdersOf(text),
+        placeholders: figures === undefined ? placeholdersOf(text) : figures.en,
       });
+      if (figures !== undefined) expect(placeholdersOf(text)).toEqual(figures['zh-TW']);
     }
   });
 

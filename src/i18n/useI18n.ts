@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { useLocaleStore } from '../stores/localeStore';
-import { type Locale } from './dictionary';
+import type { Locale } from './dictionary';
 import { resolveLocale, translate, type TranslateFunction } from './translate';
 
 export interface I18n {

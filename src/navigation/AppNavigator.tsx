@@ -19,7 +19,7 @@ import {
   shouldStopTabPress,
   type LoginGate,
 } from './loginGate';
-import { type MainTabsParamList, type RootStackParamList } from './routeParams';
+import type { MainTabsParamList, RootStackParamList } from './routeParams';
 import { MAIN_TABS_ROUTES, ROOT_STACK_INITIAL_ROUTE, ROOT_STACK_ROUTES } from './routes';
 import { resolveRouteHeaderTitle } from './routeTitles';
 import { activeAppScreens } from './screenRegistry';

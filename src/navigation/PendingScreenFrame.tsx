@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../i18n';

@@ -1,6 +1,6 @@
 import { appConfig } from '../config/appConfig';
 import type { TranslationKey } from '../i18n';
-import { type LegalDocumentKind } from './routeParams';
+import type { LegalDocumentKind } from './routeParams';
 
 const LEGAL_TITLE_KEYS: Readonly<Record<LegalDocumentKind, TranslationKey>> = {
   privacyPolicy: 'profile.privacyPolicy',

@@ -4,7 +4,7 @@
  * can be used.
  */
 import { appConfig } from '../config/appConfig';
-import { type MainTabName, type RootStackRouteName } from './routeParams';
+import type { MainTabName, RootStackRouteName } from './routeParams';
 
 type SessionLike = { userId?: unknown };
 

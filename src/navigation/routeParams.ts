@@ -4,7 +4,7 @@
  * serves the route. Nested records the router does not read (order snapshots,
  * parcel trajectories) stay open records here.
  */
-import { type NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
 type OpenRecord = Readonly<Record<string, unknown>>;
 

@@ -1,6 +1,6 @@
-import { type TranslateFunction } from '../i18n';
+import type { TranslateFunction } from '../i18n';
 import { getLegalDocumentTitleKey, getLegalNavigationTitle } from './legalTitles';
-import { type RootStackRoute } from './routes';
+import type { RootStackRoute } from './routes';
 
 function legalKindOf(params: unknown): unknown {
   return typeof params === 'object' && params !== null && 'kind' in params

@@ -4,7 +4,7 @@
  * five tabs of the main screen in bar order.
  */
 import type { TranslationKey } from '../i18n';
-import { type MainTabName, type RootStackRouteName } from './routeParams';
+import type { MainTabName, RootStackRouteName } from './routeParams';
 
 /** Registry keys of the screens; "CategorySearch" reuses the Category screen. */
 export type ScreenRegistryKey =

@@ -1,4 +1,4 @@
-import { type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import cartActive from '../template/velka/assets/figma/tab/cart-active.png';
 import cart from '../template/velka/assets/figma/tab/cart.png';
@@ -10,7 +10,7 @@ import profileActive from '../template/velka/assets/figma/tab/profile-active.png
 import profile from '../template/velka/assets/figma/tab/profile.png';
 import serviceActive from '../template/velka/assets/figma/tab/service-active.png';
 import service from '../template/velka/assets/figma/tab/service.png';
-import { type MainTabName } from './routeParams';
+import type { MainTabName } from './routeParams';
 
 export type TabIconPair = { inactive: ImageSourcePropType; active: ImageSourcePropType };
 

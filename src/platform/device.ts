@@ -1,7 +1,7 @@
 import { platformCalls, recordPlatformCall, type PlatformCall } from './callLog';
 import { createReactNativeDeviceHost } from './deviceHost';
 import { usesStandIns } from './hostKind';
-import { type Unsubscribe } from './hostModule';
+import type { Unsubscribe } from './hostModule';
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown';
 

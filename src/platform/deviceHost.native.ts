@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { AppState, Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { type DeviceHost } from './device';
+import type { DeviceHost } from './device';
 
 /** The device facilities of React Native and Expo on a phone. */
 export function createReactNativeDeviceHost(): DeviceHost | null {

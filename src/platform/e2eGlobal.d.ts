@@ -1,4 +1,4 @@
-import { type VelkaE2EHooks } from './e2eHooks';
+import type { VelkaE2EHooks } from './e2eHooks';
 
 declare global {
   // Set only in a build made for end-to-end tests (see installE2EHooks).

@@ -1,10 +1,10 @@
 import { recordPlatformCall, type PlatformModuleName } from './callLog';
-import {
-  type HostBinding,
-  type HostEventListener,
-  type HostMethod,
-  type HostModule,
-  type Unsubscribe,
+import type {
+  HostBinding,
+  HostEventListener,
+  HostMethod,
+  HostModule,
+  Unsubscribe,
 } from './hostModule';
 
 /**

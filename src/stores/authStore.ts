@@ -7,7 +7,6 @@ import {
   getRemoteDefaultDealerShopId,
   getRemoteStaleDealerShopIds,
 } from '../config/remoteEndpointConfig';
-import { clearMarketingIdentity } from '../services/attribution/marketing';
 import { createAuthPersistStorage } from './authPersistence';
 import { secureTokenStorage } from './secureTokenStorage';
 
@@ -71,6 +70,32 @@ function signedOutFields(): Omit<AuthData, 'deviceNoExists'> {
   };
 }
 
+type SignOutListener = () => void;
+
+const signOutListeners = new Set<SignOutListener>();
+
+/**
+ * Work other layers do when the shopper signs out (the marketing identity, hand-offs
+ * kept in plain storage). It runs before the session is cleared; a listener that
+ * fails never keeps the session alive. Returns the removal.
+ */
+export function addSignOutListener(listener: SignOutListener): () => void {
+  signOutListeners.add(listener);
+  return () => {
+    signOutListeners.delete(listener);
+  };
+}
+
+function runSignOutListeners(): void {
+  for (const listener of [...signOutListeners]) {
+    try {
+      listener();
+    } catch {
+      // Clearing what belongs to the session must never keep it alive.
+    }
+  }
+}
+
 export function pickAuthData(state: AuthData): AuthData {
   return {
     shopToken: state.shopToken,
@@ -120,11 +145,7 @@ export const useAuthStore = create<AuthState>()(
       setDeviceNoExists: (value) => set({ deviceNoExists: value }),
       setDealerShopId: (id) => set({ dealerShopId: normalizeDealerShopId(id) }),
       logout: () => {
-        try {
-          clearMarketingIdentity();
-        } catch {
-          // Forgetting the marketing identity must never keep the session alive.
-        }
+        runSignOutListeners();
         set(signedOutFields());
       },
     }),
@@ -159,8 +180,4 @@ export async function waitForAuthStoreHydration(): Promise<void> {
 /** The token the message socket and unread counts use. */
 export function selectAuthToken(state: AuthData): string {
   return state.shopToken || state.mallToken;
-}
-
-export function selectIsLoggedIn(state: AuthData): boolean {
-  return state.userId.trim() !== '';
 }

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { appConfig } from '../config/appConfig';
 import { buildBuiltInRemoteEndpointConfig } from '../config/remoteEndpointFile';
 import {
+  addSignOutListener,
   AUTH_STORAGE_KEY,
   mergeStoredAuthData,
   useAuthStore,
@@ -33,6 +34,22 @@ beforeEach(async () => {
 });
 
 describe('session store', () => {
+  test('signing out runs the sign-out work first; a failing one still signs out', () => {
+    useAuthStore.getState().setAuthData({ shopToken: 't', userId: 'u1' });
+    const seen: string[] = [];
+    const removeFailing = addSignOutListener(() => {
+      throw new Error('host gone');
+    });
+    const removeRecording = addSignOutListener(() => seen.push(useAuthStore.getState().userId));
+    useAuthStore.getState().logout();
+    expect(seen).toEqual(['u1']);
+    expect(useAuthStore.getState()).toMatchObject({ shopToken: '', userId: '' });
+    removeFailing();
+    removeRecording();
+    useAuthStore.getState().logout();
+    expect(seen).toEqual(['u1']);
+  });
+
   test('starts signed out on the default dealer shop id', async () => {
     await waitForAuthStoreHydration();
     expect(useAuthStore.persist.hasHydrated()).toBe(true);

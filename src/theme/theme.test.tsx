@@ -130,6 +130,14 @@ describe('migrateThemeState', () => {
   ])('carries %s over', (_label, stored, settings, expected) => {
     expect(migrateThemeState(stored, settings)).toEqual({ theme: expected });
   });
+
+  it.each([
+    [{ theme: '' }, 'dovra'],
+    [{ theme: 'blush' }, 'blush'],
+    [undefined, 'dovra'],
+  ])('called with the stored state alone, uses the app settings: %j', (stored, expected) => {
+    expect(migrateThemeState(stored)).toEqual({ theme: expected });
+  });
 });
 
 describe('the persisted theme choice', () => {

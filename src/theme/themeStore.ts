@@ -42,10 +42,13 @@ export function resolveThemeStoreSettings(config: {
   };
 }
 
-/** Carries a stored record of another version over to the current shape. */
+/**
+ * Carries a stored record of another version over to the current shape; without
+ * settings it uses this app's own.
+ */
 export function migrateThemeState(
   storedState: unknown,
-  settings: Pick<ThemeStoreSettings, 'defaultPalette' | 'templateKey'>,
+  settings: Pick<ThemeStoreSettings, 'defaultPalette' | 'templateKey'> = themeStoreSettings,
 ): PersistedThemeState {
   const stored =
     storedState !== null && typeof storedState === 'object'

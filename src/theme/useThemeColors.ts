@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { type ThemePalette } from './palettes';
+import type { ThemePalette } from './palettes';
 import { getThemeColors } from './themeNames';
 import { useThemeStore } from './themeStore';
 

@@ -5,6 +5,7 @@ import {
   pathOf,
   rejectionOf,
   SHOPPERS,
+  TEST_DEVICE_NO,
   useApiHarness,
 } from './apiHarness';
 
@@ -52,7 +53,12 @@ describe('auth calls as sent and as answered (signed out)', () => {
     ],
     [
       'phoneCodeLogin',
-      () => h.api.authApi.phoneCodeLogin({ mobileNo: WEI_WIRE_MOBILE, code: DEV_CODE }),
+      () =>
+        h.api.authApi.phoneCodeLogin({
+          deviceNo: TEST_DEVICE_NO,
+          mobileNo: WEI_WIRE_MOBILE,
+          code: DEV_CODE,
+        }),
       '/api/cmsadmin/portal/auth/loginWithVerificationCode',
       { loginType: 'SMS', mobileNo: WEI_WIRE_MOBILE, code: DEV_CODE, registerDeviceType: 2 },
       (envelope) =>
@@ -60,7 +66,8 @@ describe('auth calls as sent and as answered (signed out)', () => {
     ],
     [
       'emailLogin',
-      () => h.api.authApi.emailLogin({ email: WEI_EMAIL, code: DEV_CODE }),
+      () =>
+        h.api.authApi.emailLogin({ deviceNo: TEST_DEVICE_NO, email: WEI_EMAIL, code: DEV_CODE }),
       '/api/cmsadmin/portal/auth/loginWithVerificationCode',
       { loginType: 'EMAIL', email: WEI_EMAIL, code: DEV_CODE },
       (envelope) => expect(envelope.data).toMatchObject({ userId: '1873500000000000001' }),
@@ -83,24 +90,33 @@ describe('auth calls as sent and as answered (signed out)', () => {
 
   test('a code login’s token, from the answer header, becomes the session’s shop token', async () => {
     const envelope = await h.api.authApi.phoneCodeLogin({
+      deviceNo: TEST_DEVICE_NO,
       mobileNo: WEI_WIRE_MOBILE,
       code: DEV_CODE,
     });
     const token = (envelope.data as { token: string }).token;
     expect(h.auth.useAuthStore.getState().shopToken).toBe(token);
-    expect((h.lastSent().body as { deviceNo: string }).deviceNo).toMatch(/^[0-9a-f-]{36}$/);
+    expect((h.lastSent().body as { deviceNo: string }).deviceNo).toBe(TEST_DEVICE_NO);
   });
 
   test('a wrong code is a readable refusal', async () => {
     const error = await rejectionOf(
-      h.api.authApi.phoneCodeLogin({ mobileNo: WEI_WIRE_MOBILE, code: '000000' }),
+      h.api.authApi.phoneCodeLogin({
+        deviceNo: TEST_DEVICE_NO,
+        mobileNo: WEI_WIRE_MOBILE,
+        code: '000000',
+      }),
     );
     expect(error).toMatchObject({ message: '驗證碼錯誤或已過期', apiStatus: 400 });
   });
 
   test('regist: a new member; device fields at the top and in param with the forced dealer id', async () => {
     const fields = { account: '0911222333', mobileNo: '+886911222333', verificationCode: DEV_CODE };
-    const envelope = await h.api.authApi.regist({ ...fields, param: { ...fields } });
+    const envelope = await h.api.authApi.regist({
+      deviceNo: TEST_DEVICE_NO,
+      ...fields,
+      param: { ...fields },
+    });
     const sent = h.lastSent();
     expect(pathOf(sent.url)).toBe('/api/cmsadmin/mall/portal/auth/regist');
     expect(sent.query).toEqual({ isShop: '1' });
@@ -261,6 +277,7 @@ describe('legacy fallback routes, with the fault switch', () => {
       count: 1,
     });
     const envelope = await h.api.authApi.phoneCodeLogin({
+      deviceNo: TEST_DEVICE_NO,
       mobileNo: WEI_WIRE_MOBILE,
       code: DEV_CODE,
     });

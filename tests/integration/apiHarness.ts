@@ -6,6 +6,7 @@ import type * as CartEstimateModule from '../../src/services/cart/cartEstimate';
 import type * as OrderSubmissionModule from '../../src/services/checkout/orderSubmission';
 import { readSentRequest, type SentRequest } from '../../src/api/testing/sentRequest';
 import type * as RemoteModule from '../../src/config/remoteEndpointConfig';
+import type * as PickupLookupModule from '../../src/services/address/pickupStoreLookup';
 import type * as EndpointsModule from '../../src/config/runtimeEndpoints';
 import type * as FavoritesModule from '../../src/services/favorites/favoritesService';
 import type * as RequestModule from '../../src/services/http/request';
@@ -30,6 +31,7 @@ export type ApiHarness = {
   maintenance: typeof MaintenanceModule;
   favorites: typeof FavoritesModule;
   cartEstimate: typeof CartEstimateModule;
+  pickupLookup: typeof PickupLookupModule;
   orderSubmission: typeof OrderSubmissionModule;
   /** Every request since the last reset, in order. */
   sent: SentRequest[];
@@ -43,6 +45,8 @@ export type ApiHarness = {
 /** Seeded shoppers of the stand-in. */
 export const SHOPPERS = { wei: '0912345678', an: '0987654321' } as const;
 export const DEV_CODE = '123456';
+/** The device number the harness signs in with; the session service passes the installation's. */
+export const TEST_DEVICE_NO = '0a1b2c3d-0000-4000-8000-0000000000e1';
 
 type Loaded = Omit<ApiHarness, 'mall' | 'sent' | 'lastSent' | 'reset' | 'signInAs'> & {
   axios: typeof AxiosModule;
@@ -66,6 +70,7 @@ function loadApp(origin: string): Loaded {
       maintenance: require('../../src/stores/maintenanceStore'),
       favorites: require('../../src/services/favorites/favoritesService'),
       cartEstimate: require('../../src/services/cart/cartEstimate'),
+      pickupLookup: require('../../src/services/address/pickupStoreLookup'),
       orderSubmission: require('../../src/services/checkout/orderSubmission'),
     };
   });
@@ -106,6 +111,7 @@ export async function startApiHarness(): Promise<ApiHarness> {
     },
     async signInAs(mobileNo) {
       const envelope = await app.api.authApi.phoneCodeLogin({
+        deviceNo: TEST_DEVICE_NO,
         mobileNo: `+886${mobileNo.slice(1)}`,
         code: DEV_CODE,
       });

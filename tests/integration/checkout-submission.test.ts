@@ -1,5 +1,5 @@
 import { normalizePageRows } from '../../src/domain/pages';
-import { type FaultKindInput } from '../../local-mall/src/faults';
+import type { FaultKindInput } from '../../local-mall/src/faults';
 import { type ApiHarness, SHOPPERS, useApiHarness } from './apiHarness';
 
 type Sku = { dealerItemSkuId: string; state: number; inventory: number; sendTypes: unknown };

@@ -1,4 +1,4 @@
-import { type FaultKindInput } from '../../local-mall/src/faults';
+import type { FaultKindInput } from '../../local-mall/src/faults';
 import { type LocalMall, startLocalMall } from '../support/localMall';
 
 const ECHO = '/api/cmsadmin/__echo';

@@ -1,4 +1,4 @@
-import { type LocalMall } from '../support/localMall';
+import type { LocalMall } from '../support/localMall';
 
 export type HarnessHooks<Harness> = {
   /** Runs once the harness is up; a file keeps its `h` here. */

@@ -65,6 +65,7 @@ export type SessionHarness = Omit<Modules, 'axios'> & {
 
 export const SHOPPERS = { wei: '+886912345678', an: '+886987654321' } as const;
 export const DEV_CODE = '123456';
+const TEST_DEVICE_NO = '0a1b2c3d-0000-4000-8000-0000000000e2';
 
 export const MATCH_PATH = '/api/cmsadmin/frontServer/display-config/match-domain-url';
 export const REISSUE_PATH = '/api/cmsadmin/mall/admin/mallAuth/reissueTokenByUserId';
@@ -148,7 +149,11 @@ export async function startSessionHarness(): Promise<SessionHarness> {
   const timings: InterfaceTimingModule.InterfaceTiming[] = [];
 
   async function codeLogin(mobileNo: string): Promise<Record<string, unknown>> {
-    const envelope = await modules.api.authApi.phoneCodeLogin({ mobileNo, code: DEV_CODE });
+    const envelope = await modules.api.authApi.phoneCodeLogin({
+      deviceNo: TEST_DEVICE_NO,
+      mobileNo,
+      code: DEV_CODE,
+    });
     const data = envelope.data;
     if (typeof data !== 'object' || data === null) throw new Error('login gave no data');
     return data as Record<string, unknown>;

@@ -6,7 +6,7 @@ import { authApi } from '../../src/api/auth/authApi';
 import { httpClient } from '../../src/services/http/request';
 import { useAuthStore } from '../../src/stores/authStore';
 import { createInitialSiteData, useSiteStore } from '../../src/stores/siteStore';
-import { type Fault } from '../../local-mall/src/faults';
+import type { Fault } from '../../local-mall/src/faults';
 import { type LocalMall, startLocalMall } from './localMall';
 
 /**
@@ -27,6 +27,7 @@ export type AppMall = LocalMall & {
 
 export const SHOPPERS = { wei: '0912345678', an: '0987654321' } as const;
 const DEV_CODE = '123456';
+const TEST_DEVICE_NO = '0a1b2c3d-0000-4000-8000-0000000000e3';
 
 type NodeAdapterModule = { getAdapter(name: string): unknown };
 
@@ -94,6 +95,7 @@ export async function startAppMall(): Promise<AppMall> {
     },
     async signIn(mobileNo) {
       const envelope = await authApi.phoneCodeLogin({
+        deviceNo: TEST_DEVICE_NO,
         mobileNo: `+886${mobileNo.slice(1)}`,
         code: DEV_CODE,
       });

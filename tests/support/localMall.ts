@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type Fault, type FaultInput } from '../../local-mall/src/faults';
+import type { Fault, FaultInput } from '../../local-mall/src/faults';
 
 export type LocalMall = {
   /** "http://127.0.0.1:<port>" */

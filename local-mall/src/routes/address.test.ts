@@ -57,7 +57,10 @@ describe('address book', () => {
       siteTypeName: '7-11',
       sendTypeName: '自提',
     });
-    expect((await addresses(an)).map((row) => row.addressId)).toEqual(['2190000000000000004']);
+    expect((await addresses(an)).map((row) => [row.addressId, row.userMobile])).toEqual([
+      ['2190000000000000004', '0987654321'],
+      ['2190000000000000005', '886987654321'],
+    ]);
     expect((await call(ADDRESS_PATHS.getDefault, {})).body.data).toMatchObject({
       addressId: '2190000000000000001',
     });

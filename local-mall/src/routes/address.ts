@@ -1,8 +1,8 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { localMobileOf } from '../codes';
-import { type MallContext } from '../context';
-import { type MallDatabase } from '../db';
+import type { MallContext } from '../context';
+import type { MallDatabase } from '../db';
 import {
   API,
   type Answer,

@@ -1,7 +1,7 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { loopbackOnly } from '../access';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { failureEnvelope } from '../envelope';
 import { API, type Answer, ok, type OpenCall, shopRoute } from '../mallRoute';
 import { absoluteUrl } from '../pictures';

@@ -1,10 +1,10 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { acceptCode, type Contact, emailOf, localMobileOf, sendCode } from '../codes';
-import { type MallContext } from '../context';
-import { type MallDatabase } from '../db';
+import type { MallContext } from '../context';
+import type { MallDatabase } from '../db';
 import {
   API,
   type Answer,

@@ -1,7 +1,7 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { productById, skuById, skuRecord } from '../catalogue';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { API, type Answer, fail, ok, type UserCall, userRoute } from '../mallRoute';
 import { absoluteUrl } from '../pictures';
 import {

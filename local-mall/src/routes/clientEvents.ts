@@ -1,7 +1,7 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { loopbackOnly } from '../access';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { API, type Answer, fail, ok, type OpenCall, publicRoute } from '../mallRoute';
 import { type Fields, isRecord, queryText, textOf } from '../requestData';
 import { formatShopTime } from '../times';

@@ -1,7 +1,7 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { loopbackOnly } from '../access';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { failureEnvelope } from '../envelope';
 import { parseFaultSettings } from '../faults';
 import { DEV_DEALER_SHOP_ID } from '../seedData/common';

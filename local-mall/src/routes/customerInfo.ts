@@ -1,7 +1,7 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { acceptCode, type Contact, emailOf, localMobileOf } from '../codes';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { API, type Answer, fail, ok, type UserCall, userRoute } from '../mallRoute';
 import { textOf } from '../requestData';
 import { userById } from '../sessions';

@@ -1,7 +1,7 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { loopbackOnly, requestPath } from '../access';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { failureEnvelope, successFor } from '../envelope';
 
 export const ECHO_PATH = '/api/cmsadmin/__echo';

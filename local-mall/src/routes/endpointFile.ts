@@ -1,7 +1,7 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { requestOrigin } from '../access';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 
 export const APPLICATION_ID = 'com.velka.storeapp';
 export const ENDPOINT_FILE_NAME = `${APPLICATION_ID}_android.json`;

@@ -1,4 +1,4 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import {
   allProducts,
@@ -7,7 +7,7 @@ import {
   menuIdsByProduct,
   type ProductWithCategory,
 } from '../catalogue';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { API, ok, type OpenCall, publicRoute, shopRoute } from '../mallRoute';
 import { absoluteUrl, withOrigin } from '../pictures';
 import { numberOf, pageAnswer, pageRequestOf, textOf, wholeNumberOf } from '../requestData';

@@ -1,6 +1,6 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { registerAddressRoutes } from './address';
 import { registerAppUpdateRoutes } from './appUpdate';
 import { registerAuthRoutes } from './auth';

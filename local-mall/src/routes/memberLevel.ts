@@ -1,10 +1,10 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { API, type Answer, ok, type OpenCall, shopRoute } from '../mallRoute';
 import { absoluteUrl } from '../pictures';
 import { numberOf, pageAnswer, pageRequestOf, textOf } from '../requestData';
-import { type LevelRow } from '../userRecords';
+import type { LevelRow } from '../userRecords';
 
 /** The member tiers of the shop. */
 

@@ -1,12 +1,12 @@
-import { type IncomingMessage } from 'node:http';
-import { type Duplex } from 'node:stream';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
 import { loopbackOnly } from '../access';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { failureEnvelope } from '../envelope';
 import { API } from '../mallRoute';
 import { type Fields, isRecord, numberOf, textOf } from '../requestData';

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { localMobileOf } from '../codes';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { bestCouponChoice, chosenCoupons, type CouponChoice, usableCoupons } from '../coupons';
-import { type MallDatabase } from '../db';
+import type { MallDatabase } from '../db';
 import { API, type Answer, fail, isAnswer, ok, type UserCall, userRoute } from '../mallRoute';
 import {
   createdOrderRecord,

@@ -1,6 +1,6 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { API, type Answer, ok, type UserCall, userRoute } from '../mallRoute';
 import { type Fields, pageAnswer, pageRequestOf } from '../requestData';
 

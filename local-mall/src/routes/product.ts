@@ -1,7 +1,7 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { productById, productDetailRecord, skuById, specTextOf } from '../catalogue';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import {
   API,
   type Answer,

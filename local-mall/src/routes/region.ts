@@ -1,8 +1,8 @@
 import { isIPv4 } from 'node:net';
 
-import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { API, ok, userRoute } from '../mallRoute';
 
 /**

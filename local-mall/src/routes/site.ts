@@ -1,10 +1,10 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { API, fail, ok, type OpenCall, publicRoute } from '../mallRoute';
 import { absoluteUrl } from '../pictures';
 import { type Fields, pageAnswer, pageRequestOf, textOf } from '../requestData';
-import { type ShopRow } from '../seed';
+import type { ShopRow } from '../seed';
 import { reachedOrigin, requestHost } from '../siteHosts';
 
 /** The site's display configuration, its tab bar and the shop configuration. */

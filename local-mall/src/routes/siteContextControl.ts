@@ -1,7 +1,7 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { loopbackOnly } from '../access';
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import { failureEnvelope } from '../envelope';
 import { isRecord } from '../requestData';
 import { isHostHeaderValue } from '../siteHosts';

@@ -1,6 +1,6 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { type MallContext } from '../context';
+import type { MallContext } from '../context';
 import {
   DEFAULT_PRODUCT_PICTURE_PATH,
   PICTURE_NAME,
@@ -14,14 +14,53 @@ import {
 export const PAGE_PATHS = {
   contactUs: '/pages/contact-us',
   promo: '/pages/promo',
+  serviceChat: '/chat',
+  appDownload: '/app-download',
 } as const;
+
+/** One link of each form the service tab must tell apart: LINE's own, and look-alikes. */
+export const CONTACT_LINE_LINKS = {
+  profile: 'https://line.me/R/ti/p/@velka?from=contact',
+  shortLink: 'https://lin.ee/velkaShop',
+  intentLine:
+    'intent://ti/p/@velka#Intent;scheme=line;package=jp.naver.line.android;' +
+    'S.browser_fallback_url=https%3A%2F%2Fline.me%2FR%2Fti%2Fp%2F%40velka;end',
+  intentOther: 'intent://pay#Intent;scheme=velkapay;package=jp.naver.line.android;end',
+  customScheme: 'velkashop://open/coupons',
+} as const;
+
+function contactLinks(): string {
+  const labels: Record<keyof typeof CONTACT_LINE_LINKS, string> = {
+    profile: 'LINE 官方帳號',
+    shortLink: 'LINE 短網址',
+    intentLine: '用 LINE App 開啟',
+    intentOther: '付款 App',
+    customScheme: '商城 App',
+  };
+  return Object.entries(CONTACT_LINE_LINKS)
+    .map(
+      ([key, href]) =>
+        `<p><a id="line-${key}" href="${href.replace(/&/g, '&amp;')}">${labels[key as keyof typeof CONTACT_LINE_LINKS]}</a></p>`,
+    )
+    .join('');
+}
 
 const CACHE_FOR_A_DAY = 'public, max-age=86400';
 
 const PAGES: Record<string, { title: string; body: string }> = {
   [PAGE_PATHS.contactUs]: {
     title: '聯絡我們',
-    body: '<p>客服時間：週一至週五 09:00–18:00</p><p>客服信箱：service@example.com</p>',
+    body:
+      '<p>客服時間：週一至週五 09:00–18:00</p><p>客服信箱：service@example.com</p>' +
+      contactLinks(),
+  },
+  [PAGE_PATHS.serviceChat]: {
+    title: '線上客服',
+    body: '<p>您好，請問有什麼可以幫您？</p>',
+  },
+  [PAGE_PATHS.appDownload]: {
+    title: '下載維卡商城 App',
+    body: '<p>Android 與 iOS 版本皆可下載。</p>',
   },
   [PAGE_PATHS.promo]: {
     title: '夏日購物節',

@@ -1,4 +1,4 @@
-import { type SqlValue } from '../seed';
+import type { SqlValue } from '../seed';
 import { formatShopTime } from '../times';
 
 export type Row = Record<string, SqlValue>;

@@ -133,6 +133,22 @@ function addressRows(): Row[] {
       isDefault: true,
       home: { city: '高雄市', district: '前鎮區', detail: '中華五路 100 號 8 樓' },
     },
+    {
+      // Saved by an older build that kept the mobile in its international form.
+      n: 5,
+      user: USERS.an.userId,
+      name: '陳大安',
+      mobile: `886${USERS.an.mobile.slice(1)}`,
+      isDefault: false,
+      pickup: {
+        code: '431001',
+        name: '7-ELEVEN 夢時代門市',
+        city: '高雄市',
+        district: '前鎮區',
+        street: '中華五路',
+        address: '高雄市前鎮區中華五路789號',
+      },
+    },
   ];
   return seeds.map((seed) => {
     const common = {

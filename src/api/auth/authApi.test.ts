@@ -1,6 +1,6 @@
 import { getRequestDealerShopId, getRuntimeApiBaseUrl } from '../../config/runtimeEndpoints';
 import { getOrCreateDeviceNo } from '../../services/session/deviceNo';
-import { type RequestError } from '../../services/http/request';
+import type { RequestError } from '../../services/http/request';
 import { useAuthStore } from '../../stores/authStore';
 import {
   type FakeAnswer,
@@ -82,12 +82,18 @@ describe('code sending and code login without a phone-login base', () => {
   test.each([
     [
       'phoneCodeLogin',
-      () => phoneCodeLogin({ mobileNo: '+886912345678', code: ' 123456 ', inviteCode: 'VK2' }),
+      () =>
+        phoneCodeLogin({
+          deviceNo,
+          mobileNo: '+886912345678',
+          code: ' 123456 ',
+          inviteCode: 'VK2',
+        }),
       { loginType: 'SMS', mobileNo: '+886912345678', inviteCode: 'VK2' },
     ],
     [
       'emailLogin',
-      () => emailLogin({ email: 'a@b.tw', code: 123456 }),
+      () => emailLogin({ deviceNo, email: 'a@b.tw', code: 123456 }),
       { loginType: 'EMAIL', email: 'a@b.tw' },
     ],
   ])('%s: code and device fields', async (_name, call, fields) => {
@@ -104,7 +110,7 @@ describe('code sending and code login without a phone-login base', () => {
   });
 
   test('the login shop id is the region’s, whatever the caller names', async () => {
-    await phoneCodeLogin({ mobileNo: '+886912345678', code: '1', shopId: 'elsewhere' });
+    await phoneCodeLogin({ deviceNo, mobileNo: '+886912345678', code: '1', shopId: 'elsewhere' });
     expect(mall.last().body).toMatchObject({ shopId: id, dealerShopId: id });
     expect(mall.last().headers.shopid).toBe(id);
   });
@@ -140,7 +146,7 @@ describe('legacy fallback routes', () => {
     ['a refused code', { body: { success: false, code: 400, msg: '驗證碼錯誤' } } as FakeAnswer],
   ])('after %s the caller gets the error and nothing more is sent', async (_name, failure) => {
     mall.answerNext(failure);
-    await rejectionOf(phoneCodeLogin({ mobileNo: '+886912345678', code: '1' }));
+    await rejectionOf(phoneCodeLogin({ deviceNo, mobileNo: '+886912345678', code: '1' }));
     expect(mall.sent).toHaveLength(1);
   });
 
@@ -162,15 +168,15 @@ describe('legacy fallback routes', () => {
     ],
     [
       'phoneCodeLogin',
-      () => phoneCodeLogin({ mobileNo: '+886912345678', code: '1' }),
+      () => phoneCodeLogin({ deviceNo, mobileNo: '+886912345678', code: '1' }),
       '/mall/portal/auth/loginWithSmsVerificationCode',
     ],
     [
       'emailLogin',
-      () => emailLogin({ email: 'a@b.tw', code: '1' }),
+      () => emailLogin({ deviceNo, email: 'a@b.tw', code: '1' }),
       '/mall/portal/auth/loginWithEmailVerificationCode',
     ],
-    ['updateDeviceNo', () => updateDeviceNo(), '/mall/portal/auth/updateDeviceNo'],
+    ['updateDeviceNo', () => updateDeviceNo({ deviceNo }), '/mall/portal/auth/updateDeviceNo'],
     ['closeAnAccount', () => closeAnAccount(), '/mall/portal/auth/closeAnAccount'],
   ])('%s falls back to its legacy route', async (_name, call, legacyPath) => {
     mall.answerNext({ status: 404 });
@@ -181,7 +187,7 @@ describe('legacy fallback routes', () => {
 
   test('a code login’s legacy route gains the dealer shop id in param from its marker', async () => {
     mall.answerNext({ status: 502 });
-    await phoneCodeLogin({ mobileNo: '+886912345678', code: '1' });
+    await phoneCodeLogin({ deviceNo, mobileNo: '+886912345678', code: '1' });
     expect(mall.sent[0]?.body).not.toHaveProperty('param');
     expect(mall.sent[1]?.body).toMatchObject({ code: '1', param: { dealerShopId: id } });
   });
@@ -207,7 +213,7 @@ describe('with a phone-login base', () => {
   test('the e-mail legacy routes stay under the API base', async () => {
     offerPhoneLoginOn('https://login.example');
     mall.answerNext({ status: 404 });
-    await emailLogin({ email: 'a@b.tw', code: '1' });
+    await emailLogin({ deviceNo, email: 'a@b.tw', code: '1' });
     expect(mall.sent[0]?.url).toBe(
       'https://login.example/api/cmsadmin/mall/portal/auth/loginWithVerificationCode',
     );
@@ -226,23 +232,20 @@ describe('device payload', () => {
     ['', 2],
     [undefined, 2],
   ])('registerDeviceType %p is sent as %p', async (given, sent) => {
-    expect((await getAuthDevicePayload({ registerDeviceType: given })).registerDeviceType).toBe(
+    expect(getAuthDevicePayload({ deviceNo, registerDeviceType: given }).registerDeviceType).toBe(
       sent,
     );
   });
 
-  test.each([
-    ['   ', () => deviceNo],
-    [' dev-9 ', () => 'dev-9'],
-  ])('deviceNo %p', async (given, expected) => {
-    expect((await getAuthDevicePayload({ deviceNo: given })).deviceNo).toBe(expected());
+  test('the caller’s device number is sent trimmed', () => {
+    expect(getAuthDevicePayload({ deviceNo: ' dev-9 ' }).deviceNo).toBe('dev-9');
   });
 });
 
 describe('registration and password reset', () => {
   test('regist: device fields at the top and inside param; the client forces the dealer id', async () => {
     const fields = { account: 'a@b.tw', email: 'a@b.tw', verificationCode: '1', dealerShopId: 'x' };
-    await regist({ ...fields, param: { ...fields } });
+    await regist({ deviceNo, ...fields, param: { ...fields } });
     expect(mall.last().url).toBe(`${api}/mall/portal/auth/regist`);
     expect(mall.last().body).toEqual({
       ...fields,
@@ -253,7 +256,7 @@ describe('registration and password reset', () => {
   });
 
   test('regist with param as text: sent as text, device fields only at the top', async () => {
-    await regist({ account: 'a', param: 'raw' });
+    await regist({ deviceNo, account: 'a', param: 'raw' });
     expect(mall.last().body).toEqual({
       account: 'a',
       param: 'raw',
@@ -297,10 +300,10 @@ describe('account closing and the device number', () => {
     expect(legacy?.headers).toMatchObject({ authorization: 'shop-1', openaccessjwt: 'shop-1' });
   });
 
-  test('updateDeviceNo: the stored number, token headers on both routes', async () => {
+  test('updateDeviceNo: the given number, token headers on both routes', async () => {
     signIn('shop-1');
     mall.answerNext({ status: 404 });
-    await updateDeviceNo({ deviceNo: '  ' });
+    await updateDeviceNo({ deviceNo: ` ${deviceNo} ` });
     for (const sent of mall.sent) {
       expect(sent.body).toMatchObject({ deviceNo });
       expect(sent.headers).toMatchObject({

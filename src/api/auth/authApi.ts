@@ -10,7 +10,6 @@ import {
   getRequestDealerShopId,
 } from '../../config/runtimeEndpoints';
 import { isUsable, toTrimmedText } from '../../domain/read';
-import { getOrCreateDeviceNo } from '../../services/session/deviceNo';
 import { useAuthStore } from '../../stores/authStore';
 import {
   type ApiCall,
@@ -36,7 +35,8 @@ export type ShopIdentityInput = { shopId?: unknown; dealerShopId?: unknown };
 export type PhoneCodeRequest = Fields &
   ShopIdentityInput & { mobileNo?: unknown; phoneNo?: unknown; inviteCode?: unknown };
 export type EmailCodeRequest = Fields & ShopIdentityInput & { email?: unknown };
-export type DeviceInput = { deviceNo?: unknown; registerDeviceType?: unknown };
+/** The device number is the caller's: the session service passes this installation's. */
+export type DeviceInput = { deviceNo: string; registerDeviceType?: unknown };
 export type PhoneCodeLoginRequest = PhoneCodeRequest & DeviceInput & { code?: unknown };
 export type EmailCodeLoginRequest = EmailCodeRequest & DeviceInput & { code?: unknown };
 
@@ -84,11 +84,9 @@ export function resolveProfilePhoneLoginUrl(path: string): string {
   return joinPhoneLoginUrl(getActiveProfilePhoneLoginApiBaseUrl(), path);
 }
 
-/** The caller's device number, else this installation's. */
-export async function getAuthDevicePayload(input: DeviceInput): Promise<AuthDevicePayload> {
-  const given = toTrimmedText(input.deviceNo);
+export function getAuthDevicePayload(input: DeviceInput): AuthDevicePayload {
   return {
-    deviceNo: given !== '' ? given : await getOrCreateDeviceNo(),
+    deviceNo: toTrimmedText(input.deviceNo),
     registerDeviceType: normalizeRegisterDeviceType(input.registerDeviceType),
   };
 }
@@ -120,7 +118,7 @@ async function codeLogin(
   fallbackUrl: string,
 ): Promise<ApiEnvelope> {
   const shopId = resolveLoginShopId(input);
-  const device = await getAuthDevicePayload(input);
+  const device = getAuthDevicePayload(input);
   const data = buildCodeLoginRequest({ loginType, fields: input, shopId, login: { device } });
   const headers = resolveLoginShopHeaders(shopId);
   return sendWithFallback(
@@ -154,8 +152,8 @@ export function emailLogin(input: EmailCodeLoginRequest): Promise<ApiEnvelope> {
   return codeLogin('EMAIL', input, '/mall/portal/auth/loginWithEmailVerificationCode?isShop=1');
 }
 
-export async function regist(input: RegisterRequest): Promise<ApiEnvelope> {
-  const device = await getAuthDevicePayload(input);
+export function regist(input: RegisterRequest): Promise<ApiEnvelope> {
+  const device = getAuthDevicePayload(input);
   return post({
     url: '/mall/portal/auth/regist?isShop=1',
     data: buildRegisterRequest(input, device),
@@ -187,11 +185,11 @@ export function closeAnAccount(input: Fields & { shopId?: unknown } = {}): Promi
   });
 }
 
-export async function updateDeviceNo(
-  input: { deviceNo?: unknown; shopId?: unknown } = {},
-): Promise<ApiEnvelope> {
-  const given = toTrimmedText(input.deviceNo);
-  const data = { deviceNo: given !== '' ? given : await getOrCreateDeviceNo() };
+export function updateDeviceNo(input: {
+  deviceNo: string;
+  shopId?: unknown;
+}): Promise<ApiEnvelope> {
+  const data = { deviceNo: toTrimmedText(input.deviceNo) };
   const headers = shopTokenHeaders(getRequestDealerShopId(input.shopId));
   return sendWithFallback(
     { url: resolveProfilePhoneLoginUrl('/portal/auth/updateDeviceNo'), data, headers },

@@ -3,7 +3,7 @@
  * Neither carries a URL marker, so neither sends a token.
  */
 
-import { type ApiEnvelope, post } from '../conventions';
+import { type ApiEnvelope, post, SKIP_MAINTENANCE_INTERCEPT } from '../conventions';
 
 export const CLIENT_EVENT_LOG_PATH = '/frontServer/clientEventLog/record';
 export const ONLINE_VISIT_PATH = '/admin/online/recordVisit';
@@ -27,7 +27,7 @@ export type OnlineVisitReport = {
 export function recordOnlineVisit(shopId: string, report: OnlineVisitReport): Promise<ApiEnvelope> {
   return post({
     url: ONLINE_VISIT_PATH,
-    headers: { Shopid: shopId, 'x-skip-maintenance-intercept': '1' },
+    headers: { Shopid: shopId, ...SKIP_MAINTENANCE_INTERCEPT },
     data: { param: report },
   });
 }

@@ -1,5 +1,5 @@
 import * as runtimeEndpoints from '../../config/runtimeEndpoints';
-import { type RequestError } from '../../services/http/request';
+import type { RequestError } from '../../services/http/request';
 import { useMaintenanceStore } from '../../stores/maintenanceStore';
 import {
   base64Data,
@@ -15,6 +15,7 @@ import {
   getTabBarConfigList,
   getWebsiteHomePageInfo,
   normalizeMallGoodsPayload,
+  probeMaintenanceRecovery,
   queryAppNoticePage,
   queryCarouselList,
   queryShopConfigByShopId,
@@ -158,6 +159,20 @@ describe('goods list and menus', () => {
       param: { pageNo: 0, pageSize: 9999, enabled: 1, type: 1, dealerShopId: id },
     });
     expect(mall.last().headers['x-response-encrypt']).toBeUndefined();
+  });
+});
+
+describe('the maintenance probe', () => {
+  test('sends its parameter as given and a 500 does not raise the notice again', async () => {
+    const param = { pageNo: 0, pageSize: 9999, enabled: 1 };
+    await probeMaintenanceRecovery(param);
+    expect(mall.last().url).toBe(`${api}/mall/admin/mallGoods/menuList`);
+    expect(mall.last().query).toMatchObject({ isShop: '1', uncheck401: '1' });
+    expect(mall.last().body).toEqual({ param });
+    expect(mall.last().headers['x-skip-maintenance-intercept']).toBeUndefined();
+    mall.answerNext({ status: 500 });
+    await expect(probeMaintenanceRecovery(param)).rejects.toMatchObject({ httpStatus: 500 });
+    expect(useMaintenanceStore.getState().visible).toBe(false);
   });
 });
 

@@ -27,6 +27,7 @@ import {
   RESPONSE_ENCRYPT_AES,
   SHOW_MAINTENANCE_ON_SERVER_ERROR,
   SKIP_SHOP_HEADER_INJECTION,
+  SKIP_MAINTENANCE_INTERCEPT,
   SKIP_SHOP_PARAM_INJECTION,
 } from '../conventions';
 
@@ -130,6 +131,18 @@ export function getMallGoodsMenuList(input: MallGoodsRequest = {}): Promise<ApiE
     url: '/mall/admin/mallGoods/menuList?isShop=1&uncheck401=1',
     data: normalizeMallGoodsPayload(input),
     headers: { ...SKIP_SHOP_PARAM_INJECTION, ...SHOW_MAINTENANCE_ON_SERVER_ERROR },
+  });
+}
+
+/**
+ * The maintenance notice's recovery probe: one cheap menu request that the
+ * maintenance check lets through, with the parameter as given.
+ */
+export function probeMaintenanceRecovery(param: UnknownRecord): Promise<ApiEnvelope> {
+  return post({
+    url: '/mall/admin/mallGoods/menuList?isShop=1&uncheck401=1',
+    data: { param },
+    headers: { ...SKIP_SHOP_PARAM_INJECTION, ...SKIP_MAINTENANCE_INTERCEPT },
   });
 }
 

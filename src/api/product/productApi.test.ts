@@ -1,5 +1,5 @@
 import { getRequestDealerShopId, getRuntimeApiBaseUrl } from '../../config/runtimeEndpoints';
-import { type RequestError } from '../../services/http/request';
+import type { RequestError } from '../../services/http/request';
 import { UNREADABLE_ENCRYPTED_ANSWER_MESSAGE } from '../conventions';
 import { encryptedData, installFakeMall, resetSession, signIn } from '../testing/fakeMall';
 import {

@@ -3,7 +3,7 @@
  * that stand in for the network or watch it.
  */
 
-import { type InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 
 export type SentRequest = {
   method: string;

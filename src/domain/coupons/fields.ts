@@ -15,9 +15,10 @@ import {
   toNumber,
   toText,
 } from '../read';
+import type { TranslateFunction } from '../../i18n/translate';
 
-/** The app's text lookup, handed in by the screen that builds the texts. */
-export type CouponTranslate = (key: string, params?: Record<string, string | number>) => string;
+/** The app's text lookup, handed in by the screen that builds the texts; only known keys. */
+export type CouponTranslate = TranslateFunction;
 
 export const COUPON_KIND_CASH = 1;
 export const COUPON_KIND_RATE = 2;

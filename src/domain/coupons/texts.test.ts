@@ -1,4 +1,5 @@
-import { type CouponTranslate } from './fields';
+import { translate } from '../../i18n/translate';
+import type { CouponTranslate } from './fields';
 import {
   getCouponConditionText,
   getCouponFaceValueText,
@@ -9,32 +10,9 @@ import {
   normalizeNextLevelCouponMessage,
 } from './texts';
 
-/** The coupon texts of both locales, looked up and filled like the app's dictionary does. */
-const TEXTS: Record<'zh-TW' | 'en', Record<string, string>> = {
-  'zh-TW': {
-    'coupon.rateFaceValue': '{rate}折',
-    'coupon.noThreshold': '無門檻使用',
-    'coupon.thresholdAtLeast': '滿 {amount} 可用',
-    'coupon.thresholdNotReached': '未達到使用金額，滿 {amount} 才可使用',
-    'coupon.defaultTitle': '優惠券',
-  },
-  en: {
-    'coupon.rateFaceValue': '{percent}% off',
-    'coupon.noThreshold': 'No minimum spend',
-    'coupon.thresholdAtLeast': 'Valid for orders over {amount}',
-    'coupon.thresholdNotReached':
-      'Order amount has not reached the minimum. Spend {amount} to use this coupon',
-    'coupon.defaultTitle': 'Coupon',
-  },
-};
-
+/** The app's own lookup over the real tables of each locale. */
 function lookupIn(locale: 'zh-TW' | 'en'): CouponTranslate {
-  return (key, params) => {
-    const text = TEXTS[locale][key] ?? key;
-    return text.replace(/\{(\w+)\}/g, (placeholder, name: string) =>
-      params !== undefined && name in params ? String(params[name]) : placeholder,
-    );
-  };
+  return (key, params) => translate(locale, key, params);
 }
 
 const zh = lookupIn('zh-TW');

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { attributionLinkHost } from '../../app-configs/apps/velka/settings';
 import { isRecord, toNumber, toText, type UnknownRecord } from '../../domain/read';
-import { type AppsFlyerAttributionEvent } from './attributionParams';
+import type { AppsFlyerAttributionEvent } from './attributionParams';
 
 export const ONE_LINK_CONTEXT_STORAGE_KEY = 'mall-rn-appsflyer-onelink-context';
 export const ONE_LINK_CONTEXT_TTL_MS = 604_800_000;

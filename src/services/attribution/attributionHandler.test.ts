@@ -1,7 +1,7 @@
 import type * as PlatformModule from '../../platform';
 import type * as HandlerModule from './attributionHandler';
 import { createAppsFlyerAttributionHandler } from './attributionHandler';
-import { type AppsFlyerAttributionEvent } from './attributionParams';
+import type { AppsFlyerAttributionEvent } from './attributionParams';
 import {
   buildAttributionVerificationEvent,
   type AttributionVerificationInput,

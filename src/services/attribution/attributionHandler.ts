@@ -5,7 +5,7 @@
  * tells it when the navigator is ready.
  */
 import { navigationRef } from '../../navigation/navigationRef';
-import { type AppsFlyerAttributionEvent } from './attributionParams';
+import type { AppsFlyerAttributionEvent } from './attributionParams';
 import { persistAppsFlyerOneLinkContextIfNeeded } from './attributionContext';
 import { logAttributionVerification } from './attributionVerification';
 import {

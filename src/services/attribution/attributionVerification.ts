@@ -4,7 +4,7 @@
  * they should.
  */
 import { isRecord } from '../../domain/read';
-import { type AppsFlyerAttributionEvent } from './attributionParams';
+import type { AppsFlyerAttributionEvent } from './attributionParams';
 import {
   buildAppBehaviorItemId,
   logAppBehaviorEvent,

@@ -16,7 +16,7 @@ import { useSiteStore } from '../../stores/siteStore';
 import { getOrCreateDeviceNo } from '../session/deviceNo';
 import type { InterfaceTiming } from '../session/interfaceTiming';
 import { getAppVersionInfo, type AppVersionInfo } from './appInfo';
-import { type MarketingAuthEvent } from './marketingRecords';
+import type { MarketingAuthEvent } from './marketingRecords';
 import {
   getStoredAppsFlyerOneLinkContext,
   type AppsFlyerOneLinkContext,

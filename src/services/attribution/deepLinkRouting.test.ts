@@ -1,5 +1,5 @@
 import { ROOT_STACK_ROUTES } from '../../navigation/routes';
-import { type AppsFlyerAttributionEvent } from './attributionParams';
+import type { AppsFlyerAttributionEvent } from './attributionParams';
 import {
   buildAppsFlyerEventKey,
   describeAppsFlyerTarget,

@@ -5,9 +5,9 @@
  * address from a link is ever opened.
  */
 import { isRecord } from '../../domain/read';
-import { type MainTabName, type RootStackRouteName } from '../../navigation';
+import type { MainTabName, RootStackRouteName } from '../../navigation';
 import { debugLog, type DebugFacts } from '../logging/debugLog';
-import { type AppsFlyerAttributionEvent } from './attributionParams';
+import type { AppsFlyerAttributionEvent } from './attributionParams';
 
 /** Anything with the navigator's navigate operation: the shared reference or a screen's. */
 export type AttributionNavigation = { navigate: (...args: never[]) => unknown };

@@ -1,4 +1,4 @@
-import { type MarketingPlatformConfig } from '../../config/appConfigTypes';
+import type { MarketingPlatformConfig } from '../../config/appConfigTypes';
 import {
   getMarketingAnalytics,
   marketingStandIn,

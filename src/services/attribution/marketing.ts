@@ -5,7 +5,7 @@
  * drops the waiting call and is tried again by the next one. Apart from
  * `initializeMarketingAnalytics`, nothing here ever fails its caller.
  *
- * The session's logout calls `clearMarketingIdentity`; the shop session hands the
+ * Signing out, by any path, calls `clearMarketingIdentity`; the shop session hands the
  * signed-in user over with `identifyMarketingUser`.
  */
 import { appConfig } from '../../config/appConfig';
@@ -17,6 +17,7 @@ import {
   type NativeMarketingEventRecords,
   type NativeMarketingIdentity,
 } from '../../platform';
+import { addSignOutListener } from '../../stores/authStore';
 import { readAppsFlyerAttributionEvent, type AppsFlyerAttributionEvent } from './attributionParams';
 import {
   buildMarketingCommerceRecord,
@@ -214,6 +215,9 @@ export const {
   trackMarketingPageView,
   addMarketingAttributionListener,
 } = marketingBridge;
+
+// Signing out, by any path, forgets the marketing identity.
+addSignOutListener(clearMarketingIdentity);
 
 /** The identity as the SDKs take it (the name the shop session knows it by). */
 export const buildMarketingIdentity = normalizeMarketingIdentity;

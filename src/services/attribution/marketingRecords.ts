@@ -3,14 +3,15 @@
  * SDK configuration, the user identity, and the commerce, sign-in and page-view events.
  * A field without a value is left out rather than sent empty.
  */
-import { type MarketingPlatformConfig } from '../../config/appConfigTypes';
+import type { MarketingPlatformConfig } from '../../config/appConfigTypes';
+import { REVIEW_ACCOUNT_NUMBER } from '../../config/reviewAccount';
 import { getTaiwanMarketingPhone } from '../../domain/phone';
-import {
-  type NativeMarketingCommerceRecord,
-  type NativeMarketingConfig,
-  type NativeMarketingContent,
-  type NativeMarketingIdentity,
-  type NativeMarketingSignInRecord,
+import type {
+  NativeMarketingCommerceRecord,
+  NativeMarketingConfig,
+  NativeMarketingContent,
+  NativeMarketingIdentity,
+  NativeMarketingSignInRecord,
 } from '../../platform';
 
 /** The signed-in user as the app knows them; each text may be empty. */
@@ -110,7 +111,7 @@ export function createMarketingEventId(
 
 /** The identity handed to the SDKs: Taiwan marketing phone, a real e-mail, and an id from either. */
 export function normalizeMarketingIdentity(identity: MarketingIdentity): NativeMarketingIdentity {
-  const phone = getTaiwanMarketingPhone(identity.phone ?? '');
+  const phone = getTaiwanMarketingPhone(identity.phone ?? '', REVIEW_ACCOUNT_NUMBER);
   const lowered = text(identity.email).toLowerCase();
   const email = lowered.includes('@') ? lowered : '';
   const externalId = text(identity.externalId) || phone || email;

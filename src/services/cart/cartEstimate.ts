@@ -4,18 +4,18 @@
  */
 
 import { currentMemberLevel, getCurrentUserData } from '../../api/auth/authApi';
-import { type ApiEnvelope } from '../../api/conventions';
+import type { ApiEnvelope } from '../../api/conventions';
 import {
   nextLevelCoupon,
   queryUserCouponPage,
   selectBestCoupons,
 } from '../../api/coupon/couponApi';
 import { calculateSettlementAmount, confirmOrder } from '../../api/order/orderApi';
-import { type ConfirmOrderShortLine } from '../../domain/cartLines';
+import type { ConfirmOrderShortLine } from '../../domain/cartLines';
 import { normalizeNextLevelCouponMessage } from '../../domain/coupons';
 import { readField } from '../../domain/read';
-import { type CartEstimateAnswers } from '../../domain/settlement';
-import { type SettlementGoods } from '../../domain/settlementGoods';
+import type { CartEstimateAnswers } from '../../domain/settlement';
+import type { SettlementGoods } from '../../domain/settlementGoods';
 
 /** The coupon page of the estimates: every coupon not used yet. */
 export const ESTIMATE_COUPON_QUERY = { pageNo: 0, pageSize: 500, status: 0 } as const;

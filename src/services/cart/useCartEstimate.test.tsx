@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { type CartLine } from '../../domain/cartLines';
+import type { CartLine } from '../../domain/cartLines';
 import { type CartEstimateAnswers, INITIAL_CART_ESTIMATE } from '../../domain/settlement';
 import { fetchCartEstimateAnswers, fetchNextLevelCouponMessage } from './cartEstimate';
 import { useCartEstimate, useNextLevelCouponMessage } from './useCartEstimate';

@@ -9,10 +9,10 @@
 
 import { isRecord, pickFirstText, toText } from '../../domain/read';
 import { hasHttpScheme } from '../../domain/urls';
-import {
-  type CategoryRouteParams,
-  type MainTabName,
-  type RootStackRouteName,
+import type {
+  CategoryRouteParams,
+  MainTabName,
+  RootStackRouteName,
 } from '../../navigation/routeParams';
 import { getDevice } from '../../platform';
 import { normalizeCategoryName } from './categoryNames';

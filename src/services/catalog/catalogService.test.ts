@@ -15,7 +15,7 @@ import {
   normalizeNavigationCategoryList,
   normalizeProductPage,
 } from './catalogService';
-import { type CategoryOption } from './categoryNames';
+import type { CategoryOption } from './categoryNames';
 
 const mall = installFakeMall();
 

@@ -6,7 +6,7 @@
  */
 
 import { getMallGoodsMenuList, getShopGoodsList } from '../../api/home/homeApi';
-import { normalizeRemoteImageUrl } from '../../domain/images';
+import { normalizeRemoteImageUrl } from '../../config/imageUrls';
 import { pickFirstList, readPath, type FieldPath } from '../../domain/pages';
 import {
   isPresent,

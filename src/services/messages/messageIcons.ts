@@ -1,4 +1,4 @@
-import { type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import coupon from '../../assets/figma/message/coupon.png';
 import empty from '../../assets/figma/message/empty.png';

@@ -1,6 +1,6 @@
 import { deviceStandIn, resetPlatformStandIns } from '../../platform';
 import { navigateFromMessage } from './messageNavigation';
-import { type MessageRecord } from './messageRules';
+import type { MessageRecord } from './messageRules';
 
 type Navigated = [string] | [string, Record<string, unknown>];
 

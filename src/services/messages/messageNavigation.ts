@@ -15,7 +15,7 @@ import {
   type RootStackRouteName,
 } from '../../navigation';
 import { getDevice } from '../../platform';
-import { type MessageRecord } from './messageRules';
+import type { MessageRecord } from './messageRules';
 
 /** Anything with the navigator's navigate operation: a screen's navigation or the shared ref. */
 export type MessageNavigation = { navigate: (...args: never[]) => unknown };

@@ -3,9 +3,9 @@
  * title, content, icon, time text and the unread badge text. Pure functions of
  * the message record; nothing here fails on odd input.
  */
-import { type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
-import { type MessageRecord, type MessageType } from '../../domain/messages';
+import type { MessageRecord, MessageType } from '../../domain/messages';
 import { isPresent, readField, toNumber, toText } from '../../domain/read';
 import { MESSAGE_ICONS, type MessageIconName } from './messageIcons';
 

@@ -4,7 +4,7 @@
  */
 import { create } from 'zustand';
 
-import { type UnreadCounts } from '../../domain/messages';
+import type { UnreadCounts } from '../../domain/messages';
 import { toNumber } from '../../domain/read';
 import { type AuthData, selectAuthToken, useAuthStore } from '../../stores/authStore';
 import { getMessageType, type MessageRecord, type MessageType } from './messageRules';

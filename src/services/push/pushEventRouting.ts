@@ -8,7 +8,7 @@
 import { readField, toText } from '../../domain/read';
 import { navigationRef } from '../../navigation/navigationRef';
 import { debugLog } from '../logging/debugLog';
-import { type MessageNavigation } from '../messages/messageNavigation';
+import type { MessageNavigation } from '../messages/messageNavigation';
 import {
   addGetuiMessageListener,
   drainPendingGetuiEvents,

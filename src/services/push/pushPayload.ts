@@ -6,7 +6,7 @@
 import { isRecord, toText, type UnknownRecord } from '../../domain/read';
 import { decodeUriText, readQueryParams } from '../../domain/urls';
 import { type MessageNavigation, navigateFromMessage } from '../messages/messageNavigation';
-import { type MessageRecord } from '../messages/messageRules';
+import type { MessageRecord } from '../messages/messageRules';
 
 const PATH_FIELDS = [
   'linkPath',

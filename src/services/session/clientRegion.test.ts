@@ -6,7 +6,7 @@ import {
   getRegionCheckCandidates,
   resolveClientRegion,
 } from './clientRegion';
-import { type InterfaceTiming } from './interfaceTiming';
+import type { InterfaceTiming } from './interfaceTiming';
 import {
   installFetchFake,
   type FetchCall,

@@ -1,4 +1,5 @@
 /** What the session keeps of a current-user answer. */
+import { REVIEW_ACCOUNT_NUMBER } from '../../config/reviewAccount';
 import {
   extractCurrentUserCreateTime,
   extractCurrentUserId,
@@ -6,7 +7,7 @@ import {
   extractCurrentUserProfileNames,
   type MarketingIdentity,
 } from '../../domain/currentUser';
-import { type AuthData } from '../../stores/authStore';
+import type { AuthData } from '../../stores/authStore';
 
 export type CurrentUserUpdate = {
   /** The marketing identity's id, else the record's user id. */
@@ -17,7 +18,7 @@ export type CurrentUserUpdate = {
 };
 
 export function readCurrentUserUpdate(data: unknown): CurrentUserUpdate {
-  const identity = extractCurrentUserMarketingIdentity(data);
+  const identity = extractCurrentUserMarketingIdentity(data, REVIEW_ACCOUNT_NUMBER);
   const names = extractCurrentUserProfileNames(data);
   const userId = identity.externalId || extractCurrentUserId(data);
   const candidates: Partial<AuthData> = {

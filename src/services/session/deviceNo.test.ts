@@ -82,3 +82,17 @@ describe('getOrCreateDeviceNo', () => {
     },
   );
 });
+
+describe('resolveDeviceNo', () => {
+  test.each([
+    ['a given number, trimmed', ' dev-9 ', 'dev-9'],
+    ['a blank one', '   ', 'installation'],
+    ['none', undefined, 'installation'],
+  ])('%s', async (_case, given, expected) => {
+    const { getOrCreateDeviceNo, resolveDeviceNo } = freshDeviceNo();
+    const installation = await getOrCreateDeviceNo();
+    await expect(resolveDeviceNo(given)).resolves.toBe(
+      expected === 'installation' ? installation : expected,
+    );
+  });
+});

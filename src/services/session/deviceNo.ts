@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Crypto from 'expo-crypto';
 
 import { appConfig } from '../../config/appConfig';
+import { toTrimmedText } from '../../domain/read';
 
 export function getDeviceNoStorageKey(): string {
   return `${appConfig.appBrand}.deviceNo`;
@@ -70,4 +71,10 @@ export function getOrCreateDeviceNo(): Promise<string> {
   });
   pendingDeviceNo = pending;
   return pending;
+}
+
+/** The caller's device number when it names one, else this installation's. */
+export async function resolveDeviceNo(given?: unknown): Promise<string> {
+  const text = toTrimmedText(given);
+  return text !== '' ? text : getOrCreateDeviceNo();
 }

@@ -2,6 +2,7 @@
 import { updateDeviceNo } from '../../api/auth/authApi';
 import { useAuthStore } from '../../stores/authStore';
 import { currentAuthSessionEpoch, isSameSignedInSession } from './authSessionEpoch';
+import { getOrCreateDeviceNo } from './deviceNo';
 
 let runningUpload: Promise<void> | null = null;
 
@@ -10,7 +11,7 @@ async function uploadDeviceNo(): Promise<void> {
   if (shopToken === '' || deviceNoExists === 1) return;
   const epoch = currentAuthSessionEpoch();
   try {
-    const envelope = await updateDeviceNo();
+    const envelope = await updateDeviceNo({ deviceNo: await getOrCreateDeviceNo() });
     // A `data` of false means the server did not keep it: the next start tries again.
     if (envelope.data !== false && isSameSignedInSession(epoch)) {
       useAuthStore.getState().setDeviceNoExists(1);

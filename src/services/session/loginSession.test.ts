@@ -1,4 +1,4 @@
-import { type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 
 import {
   base64Data,

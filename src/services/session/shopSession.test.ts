@@ -1,4 +1,4 @@
-import { type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 
 import type * as FakeMallModule from '../../api/testing/fakeMall';
 import type * as AuthStoreModule from '../../stores/authStore';

@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 
 import { type FakeAnswer, installFakeMall, resetSession } from '../../api/testing/fakeMall';
 import { httpClient } from '../../services/http/request';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { currentMemberLevel } from '../../api/auth/authApi';
 import { isRecord } from '../../domain/read';
-import { type MemberLevel } from '../../domain/memberLevel';
+import type { MemberLevel } from '../../domain/memberLevel';
 import { useAuthStore } from '../../stores/authStore';
 
 export async function loadCurrentMemberLevel(): Promise<MemberLevel | null> {

@@ -4,7 +4,7 @@ import {
   resetPlatformStandIns,
   scriptUpdateStandIn,
 } from '../../platform';
-import { type DownloadUrlPolicy } from './downloadUrlPolicy';
+import type { DownloadUrlPolicy } from './downloadUrlPolicy';
 import {
   OTA_MODULE_UNAVAILABLE_MESSAGE,
   downloadOtaUpdate,

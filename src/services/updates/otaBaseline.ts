@@ -3,7 +3,7 @@
  * bundle has been downloaded. The build writes these records; they change with every
  * release build.
  */
-import { type OtaBaseline } from '../../config/appConfigTypes';
+import type { OtaBaseline } from '../../config/appConfigTypes';
 
 export type { OtaBaseline };
 

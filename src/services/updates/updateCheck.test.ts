@@ -5,13 +5,13 @@ import {
   resetPlatformStandIns,
   scriptUpdateStandIn,
 } from '../../platform';
-import { type DownloadUrlPolicy } from './downloadUrlPolicy';
+import type { DownloadUrlPolicy } from './downloadUrlPolicy';
 import {
   checkAppHotUpdate,
   resetAppHotUpdateCheckState,
   type CheckAppHotUpdateOptions,
 } from './updateCheck';
-import { type HotUpdateItem } from './updateRows';
+import type { HotUpdateItem } from './updateRows';
 import { createInitialUpdatePromptData, useUpdateStore } from './updateStore';
 
 const mall = installFakeMall();

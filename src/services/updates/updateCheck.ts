@@ -6,7 +6,7 @@
  */
 import { normalizeAppHotUpdateList, queryAppHotUpdateList } from '../../api/appUpdate/appUpdateApi';
 import { getAppInfoModule, getDevice, type AppVersionInfo, type Unsubscribe } from '../../platform';
-import { type DownloadUrlPolicy } from './downloadUrlPolicy';
+import type { DownloadUrlPolicy } from './downloadUrlPolicy';
 import { getBundledOtaBaselineForCurrentPlatform } from './otaBaseline';
 import { getCurrentOtaVersion, isOtaHotUpdateSupported } from './scriptUpdates';
 import {

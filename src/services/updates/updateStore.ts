@@ -4,7 +4,7 @@
  */
 import { create } from 'zustand';
 
-import { type HotUpdateMode } from './updateRows';
+import type { HotUpdateMode } from './updateRows';
 
 export type UpdatePromptData = {
   visible: boolean;

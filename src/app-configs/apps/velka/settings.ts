@@ -87,6 +87,11 @@ export const legalDocumentOrigin = withoutTrailingSlashes(
 );
 /** Customer-service chat page of the Service tab. */
 export const serviceChatUrl = readText(process.env.EXPO_PUBLIC_SERVICE_URL, `${localMall}/chat`);
+/** The public page that leads to the app's downloads, copied from the invite page. */
+export const appDownloadUrl = readText(
+  process.env.EXPO_PUBLIC_APP_DOWNLOAD_URL,
+  `${localMall}/app-download`,
+);
 
 /** The two bases the endpoint file is fetched from, in order: CDN first, then the object store. */
 export const remoteEndpointCdnBaseUrl = readText(

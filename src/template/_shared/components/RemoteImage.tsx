@@ -1,7 +1,7 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useMemo } from 'react';
 
-import { normalizeRemoteImageUrl } from '../../../domain/images';
+import { normalizeRemoteImageUrl } from '../../../config/imageUrls';
 
 export type RemoteImageProps = Omit<ImageProps, 'source'> & {
   /** The address as the back end stores it (normally text). */

@@ -3,9 +3,9 @@
  * rules both builds of the self-sizing HTML view share: how a posted height is
  * read and where a navigation inside the view may go.
  */
-import { type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { normalizeHtmlImageUrls } from '../../../domain/images';
+import { normalizeHtmlImageUrls } from '../../../config/imageUrls';
 import { hasHttpScheme } from '../../../domain/urls';
 
 export const AUTO_HEIGHT_HTML_MIN_HEIGHT = 220;

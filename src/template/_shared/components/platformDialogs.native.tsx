@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { type PlatformDialogButton } from './platformDialogTypes';
+import type { PlatformDialogButton } from './platformDialogTypes';
 
 export type { PlatformDialogButton } from './platformDialogTypes';
 

@@ -4,7 +4,7 @@ import { create } from 'zustand';
 
 import { useI18n } from '../../../i18n';
 import { colors, fontFamily, radius, spacing, typography } from '../../../theme';
-import { type PlatformDialogButton } from './platformDialogTypes';
+import type { PlatformDialogButton } from './platformDialogTypes';
 
 export type { PlatformDialogButton } from './platformDialogTypes';
 

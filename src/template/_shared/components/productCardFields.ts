@@ -3,7 +3,7 @@
  * field names in a fixed order so that rows of different back-end shapes show
  * alike.
  */
-import { normalizeRemoteImageUrl } from '../../../domain/images';
+import { normalizeRemoteImageUrl } from '../../../config/imageUrls';
 
 export type CatalogProductRow = Readonly<Record<string, unknown>>;
 

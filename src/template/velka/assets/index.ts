@@ -1,4 +1,4 @@
-import { type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import splash from './launch/splash.png';
 import logo from './logo.png';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { post } from '../../../api/conventions';
+import { probeMaintenanceRecovery } from '../../../api/home/homeApi';
 import { getRequestDealerShopId } from '../../../config/runtimeEndpoints';
 import { isRecord, type UnknownRecord } from '../../../domain/read';
 import { useAuthStore } from '../../../stores/authStore';
@@ -33,11 +33,7 @@ export function isHomeCategoryProbeSuccess(answer: unknown): boolean {
 /** One cheap menu request; never rejects, so a failure only means "still down". */
 export async function checkBackendMaintenanceRecovered(): Promise<boolean> {
   try {
-    const answer: unknown = await post({
-      url: '/mall/admin/mallGoods/menuList?isShop=1&uncheck401=1',
-      data: { param: buildHomeCategoryProbeParam() },
-      headers: { 'x-skip-shop-param-injection': '1', 'x-skip-maintenance-intercept': '1' },
-    });
+    const answer: unknown = await probeMaintenanceRecovery(buildHomeCategoryProbeParam());
     return isHomeCategoryProbeSuccess(answer);
   } catch {
     return false;

@@ -3,9 +3,9 @@
  * folder; a folder whose screen is still to come exports a plain frame titled
  * by its route.
  */
-import { type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { type ScreenRegistryKey } from '../../../navigation/routes';
+import type { ScreenRegistryKey } from '../../../navigation/routes';
 import { AddressManageScreen } from './AddressManageScreen';
 import { CartScreen } from './CartScreen';
 import { CategoryScreen } from './CategoryScreen';

@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const AddressManageScreen = createPendingScreen();
+export { AddressManageScreen } from './AddressManageScreen';

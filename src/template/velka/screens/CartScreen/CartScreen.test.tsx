@@ -8,8 +8,8 @@ import { Alert, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getCartList, modifyCartQuantity, removeFromCart } from '../../../../api/cart/cartApi';
-import { type ApiEnvelope } from '../../../../api/conventions';
-import { type CartEstimateAnswers } from '../../../../domain/settlement';
+import type { ApiEnvelope } from '../../../../api/conventions';
+import type { CartEstimateAnswers } from '../../../../domain/settlement';
 import {
   fetchCartEstimateAnswers,
   fetchNextLevelCouponMessage,

@@ -16,7 +16,7 @@ import {
 } from '../../../../domain/cartLines';
 import { formatCurrentMemberLevelSavingText } from '../../../../domain/memberLevel';
 import { formatWholeNumber } from '../../../../domain/read';
-import { type CartAmountSummary, type CartEstimate } from '../../../../domain/settlement';
+import type { CartAmountSummary, CartEstimate } from '../../../../domain/settlement';
 import { useI18n } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
 import { PrimaryButton, RemoteImage } from '../../components';

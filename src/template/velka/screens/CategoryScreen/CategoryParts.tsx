@@ -2,9 +2,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { emptySearchPicture } from '../../../../assets';
 import { ChipScroller } from '../../../_shared/components/ChipScroller';
-import { type CategoryOption } from '../../../../services/catalog/categoryNames';
+import type { CategoryOption } from '../../../../services/catalog/categoryNames';
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
-import { type SortKey } from './categoryRules';
+import type { SortKey } from './categoryRules';
 
 export const SEARCH_HISTORY_CHIPS_SHOWN = 6;
 

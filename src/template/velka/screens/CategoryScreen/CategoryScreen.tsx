@@ -14,8 +14,8 @@ import {
 
 import { formatCurrentMemberLevelProductBadgeText } from '../../../../domain/memberLevel';
 import { useI18n } from '../../../../i18n';
-import { type CategoryRouteParams } from '../../../../navigation/routeParams';
-import { type CatalogProduct } from '../../../../services/catalog/catalogService';
+import type { CategoryRouteParams } from '../../../../navigation/routeParams';
+import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
 import { fontFamily, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { ProductCard, ScreenContainer } from '../../components';

@@ -1,5 +1,5 @@
-import { type ProductPage } from '../../../../services/catalog/catalogService';
-import { type CategoryOption } from '../../../../services/catalog/categoryNames';
+import type { ProductPage } from '../../../../services/catalog/catalogService';
+import type { CategoryOption } from '../../../../services/catalog/categoryNames';
 import { translate } from '../../../../i18n';
 import {
   createCategoryController,

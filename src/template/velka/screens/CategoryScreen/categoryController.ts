@@ -8,18 +8,18 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { toText } from '../../../../domain/read';
-import { type TranslateFunction } from '../../../../i18n';
-import { type CategoryRouteParams } from '../../../../navigation/routeParams';
-import {
-  type CatalogProduct,
-  type fetchBaseProductPage,
-  type fetchFilteredProductPage,
-  type fetchGlobalSearchProductPage,
-  type fetchProductPageByCategory,
-  type loadCatalogCategoryFilters,
-  type ProductPage,
+import type { TranslateFunction } from '../../../../i18n';
+import type { CategoryRouteParams } from '../../../../navigation/routeParams';
+import type {
+  CatalogProduct,
+  fetchBaseProductPage,
+  fetchFilteredProductPage,
+  fetchGlobalSearchProductPage,
+  fetchProductPageByCategory,
+  loadCatalogCategoryFilters,
+  ProductPage,
 } from '../../../../services/catalog/catalogService';
-import { type CategoryOption } from '../../../../services/catalog/categoryNames';
+import type { CategoryOption } from '../../../../services/catalog/categoryNames';
 import {
   appendWithoutDuplicates,
   buildAllOption,

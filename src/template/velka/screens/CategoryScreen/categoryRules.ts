@@ -4,14 +4,14 @@
  */
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
-import { normalizeRemoteImageUrl } from '../../../../domain/images';
+import { normalizeRemoteImageUrl } from '../../../../config/imageUrls';
 import { isPresent, isUsable, readField, toNumber, toText } from '../../../../domain/read';
-import {
-  type CategoryRouteParams,
-  type ProductDetailRouteParams,
+import type {
+  CategoryRouteParams,
+  ProductDetailRouteParams,
 } from '../../../../navigation/routeParams';
-import { type CatalogProduct } from '../../../../services/catalog/catalogService';
-import { type CategoryOption } from '../../../../services/catalog/categoryNames';
+import type { CatalogProduct } from '../../../../services/catalog/catalogService';
+import type { CategoryOption } from '../../../../services/catalog/categoryNames';
 
 export { hasNextPage } from '../../../../services/catalog/paging';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { resolveLocale, translate, type TranslateFunction } from '../../../../i18n';
-import { type CategoryRouteParams } from '../../../../navigation/routeParams';
+import type { CategoryRouteParams } from '../../../../navigation/routeParams';
 import {
   fetchBaseProductPage,
   fetchFilteredProductPage,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { type FavoriteProduct } from '../../../../services/favorites/favoritesService';
+import type { FavoriteProduct } from '../../../../services/favorites/favoritesService';
 import { spacing, useThemeColors } from '../../../../theme';
 import { PageHeader, ScreenContainer } from '../../components';
 import { EmptyFavorites, FavoriteRow, IncompleteListNote, LoadFailure } from './favoriteParts';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
-import { type FavoriteProduct } from '../../../../services/favorites/favoritesService';
+import type { FavoriteProduct } from '../../../../services/favorites/favoritesService';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
 import { RemoteImage } from '../../components';
 import { favoritePriceLine, INCOMPLETE_TEXT } from './favoriteRows';

@@ -1,6 +1,6 @@
 import { formatPriceWithCurrency, resolveDisplayOriginalPrice } from '../../../../domain/prices';
-import { type ProductDetailRouteParams } from '../../../../navigation/routeParams';
-import { type FavoriteProduct } from '../../../../services/favorites/favoritesService';
+import type { ProductDetailRouteParams } from '../../../../navigation/routeParams';
+import type { FavoriteProduct } from '../../../../services/favorites/favoritesService';
 
 export const LOAD_FAILED_TEXT = '收藏列表載入失敗';
 export const REMOVE_FAILED_TITLE = '取消收藏失敗';
@@ -43,7 +43,4 @@ export function favoriteDetailParams(item: FavoriteProduct): ProductDetailRouteP
   };
 }
 
-/** The error's own message; anything thrown that is no error (or says nothing) gets the fallback. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
-}
+export { failureText } from '../../../../services/http/requestErrors';

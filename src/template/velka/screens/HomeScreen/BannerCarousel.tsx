@@ -13,7 +13,7 @@ import {
 
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { RemoteImage } from '../../components';
-import { type HomeSlide } from './homeProducts';
+import type { HomeSlide } from './homeProducts';
 
 export const BANNER_ADVANCE_MS = 5000;
 

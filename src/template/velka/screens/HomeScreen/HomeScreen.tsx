@@ -18,7 +18,7 @@ import { appConfig } from '../../../../config/appConfig';
 import { formatCurrentMemberLevelProductBadgeText } from '../../../../domain/memberLevel';
 import { useI18n } from '../../../../i18n';
 import { handleCarouselJump } from '../../../../services/catalog/bannerLinks';
-import { type CatalogProduct } from '../../../../services/catalog/catalogService';
+import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { formatUnreadBadgeCount } from '../../../../services/messages/messageRules';
 import { useMessageStore } from '../../../../services/messages/messageStore';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';

@@ -11,7 +11,7 @@ import {
 
 import { useI18n } from '../../../../i18n';
 import { ChipScroller } from '../../../_shared/components/ChipScroller';
-import { type CatalogProduct } from '../../../../services/catalog/catalogService';
+import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { homeMessageIcon, homeSearchIcon } from '../../assets';
 import { ProductCard } from '../../components';

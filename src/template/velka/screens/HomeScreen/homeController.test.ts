@@ -1,6 +1,6 @@
 import { translate } from '../../../../i18n';
-import { type ProductPage } from '../../../../services/catalog/catalogService';
-import { type CategoryOption } from '../../../../services/catalog/categoryNames';
+import type { ProductPage } from '../../../../services/catalog/catalogService';
+import type { CategoryOption } from '../../../../services/catalog/categoryNames';
 import { createHomeController, type HomeControllerDeps } from './homeController';
 
 const product = (n: number) => ({ dealerItemSpuId: `p${n}`, spuName: `P${n}`, price: n });

@@ -11,19 +11,19 @@
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { type queryAppNoticePage, type queryCarouselList } from '../../../../api/home/homeApi';
+import type { queryAppNoticePage, queryCarouselList } from '../../../../api/home/homeApi';
 import { normalizeCarouselList, resolveAppNoticeTexts } from '../../../../domain/homeContent';
-import { type TranslateFunction } from '../../../../i18n';
-import { type CarouselItem } from '../../../../services/catalog/bannerLinks';
-import {
-  type CatalogProduct,
-  type fetchBaseProductPage,
-  type fetchProductPageByCategory,
-  type loadCatalogCategoryFilters,
-  type ProductPage,
+import type { TranslateFunction } from '../../../../i18n';
+import type { CarouselItem } from '../../../../services/catalog/bannerLinks';
+import type {
+  CatalogProduct,
+  fetchBaseProductPage,
+  fetchProductPageByCategory,
+  loadCatalogCategoryFilters,
+  ProductPage,
 } from '../../../../services/catalog/catalogService';
-import { type CategoryOption } from '../../../../services/catalog/categoryNames';
-import { type ShopSessionOptions } from '../../../../services/session/shopSession';
+import type { CategoryOption } from '../../../../services/catalog/categoryNames';
+import type { ShopSessionOptions } from '../../../../services/session/shopSession';
 import {
   buildHotSaleCategoryCandidates,
   getProductPageCacheKey,

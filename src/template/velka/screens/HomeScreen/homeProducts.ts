@@ -4,18 +4,18 @@
  * product page hand-off.
  */
 
-import { type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
-import { normalizeRemoteImageUrl } from '../../../../domain/images';
+import { normalizeRemoteImageUrl } from '../../../../config/imageUrls';
 import { isPresent, isUsable, readField, toNumber, toText } from '../../../../domain/read';
-import { type ProductDetailRouteParams } from '../../../../navigation/routeParams';
-import { type CarouselItem } from '../../../../services/catalog/bannerLinks';
+import type { ProductDetailRouteParams } from '../../../../navigation/routeParams';
+import type { CarouselItem } from '../../../../services/catalog/bannerLinks';
 import {
   type CatalogProduct,
   mergeProductsFromBase as mergeCatalogProducts,
 } from '../../../../services/catalog/catalogService';
-import { type CategoryOption } from '../../../../services/catalog/categoryNames';
+import type { CategoryOption } from '../../../../services/catalog/categoryNames';
 
 export { hasNextPage } from '../../../../services/catalog/paging';
 

@@ -5,7 +5,7 @@
  * loops) until the session or the domain changes.
  */
 
-import { type ShopSessionOptions } from '../../../../services/session/shopSession';
+import type { ShopSessionOptions } from '../../../../services/session/shopSession';
 
 export type ReloginInputs = {
   /** Signed in, a phone-login domain, and a server that differs from it. */

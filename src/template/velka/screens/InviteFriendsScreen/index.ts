@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const InviteFriendsScreen = createPendingScreen();
+export { InviteFriendsScreen } from './InviteFriendsScreen';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type MessageType } from '../../../../domain/messages';
+import type { MessageType } from '../../../../domain/messages';
 import { readField } from '../../../../domain/read';
 import { MESSAGE_ICONS, messageCentrePictures } from '../../../../services/messages/messageIcons';
 import {
@@ -15,11 +15,11 @@ import {
   isMessageUnread,
   type MessageRecord,
 } from '../../../../services/messages/messageRules';
-import { type UnreadByType } from '../../../../services/messages/messageStore';
+import type { UnreadByType } from '../../../../services/messages/messageStore';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
 import { PrimaryButton } from '../../components';
 import { STATUS_TAG_COLOURS } from './messageCenterLists';
-import { type MessageCategoryFilter } from './useMessageCenter';
+import type { MessageCategoryFilter } from './useMessageCenter';
 
 const BADGE_RED = '#F05252';
 

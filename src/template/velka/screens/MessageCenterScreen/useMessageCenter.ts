@@ -7,7 +7,7 @@ import {
   queryMessages,
   queryUnreadMessageCountsByType,
 } from '../../../../api/message/messageApi';
-import { type MessageType } from '../../../../domain/messages';
+import type { MessageType } from '../../../../domain/messages';
 import { isRecord } from '../../../../domain/read';
 import { getDevice } from '../../../../platform';
 import {

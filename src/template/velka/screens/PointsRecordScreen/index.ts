@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const PointsRecordScreen = createPendingScreen();
+export { PointsRecordScreen } from './PointsRecordScreen';

@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const PointsRulesScreen = createPendingScreen();
+export { PointsRulesScreen } from './PointsRulesScreen';

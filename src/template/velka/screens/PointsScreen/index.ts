@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const PointsScreen = createPendingScreen();
+export { PointsScreen } from './PointsScreen';

@@ -3,7 +3,7 @@
  * business kind, title, time and the signed amount, and the three filter chips.
  */
 import { isPresent, readField, toNumber, toText } from '../../../../domain/read';
-import { type TranslationKey } from '../../../../i18n';
+import type { TranslationKey } from '../../../../i18n';
 
 export type PointsChip = 'all' | 'increase' | 'decrease';
 

@@ -19,7 +19,7 @@ import {
   splitProfileTierRate,
 } from './profileFormatters';
 import { ORDER_SHORTCUTS, PROFILE_TEXTS, PROFILE_TOOLS, type ToolKey } from './profileSections';
-import { type ProfileScreenModel } from './useProfileScreen';
+import type { ProfileScreenModel } from './useProfileScreen';
 
 type Props = { model: ProfileScreenModel; bottomInset: number };
 

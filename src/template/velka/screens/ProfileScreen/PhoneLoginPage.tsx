@@ -16,7 +16,7 @@ import { fontFamily, radius, spacing, typography } from '../../../../theme';
 import { BrandLogo } from '../../components';
 import { PHONE_LOGIN_CODE_MAX_LENGTH } from './phoneLogin';
 import { profilePictures } from './profilePictures';
-import { type ProfileScreenModel } from './useProfileScreen';
+import type { ProfileScreenModel } from './useProfileScreen';
 
 // The login page keeps its own colours whatever theme is chosen.
 const ACCENT = '#496877';

@@ -13,14 +13,14 @@ import {
 import { formatAddressText } from '../../../../domain/address';
 import { readField, toNumber, toText } from '../../../../domain/read';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
-import { type ThemePalette } from '../../../../theme';
+import type { ThemePalette } from '../../../../theme';
 import { resolveThemeName } from '../../../../theme/themeNames';
 import { useThemeStore } from '../../../../theme/themeStore';
 import { PrimaryButton } from '../../../_shared/components';
 import { profilePictures } from './profilePictures';
 import { getAddressKey } from './profileRecord';
 import { PROFILE_TEXTS, THEME_OPTIONS } from './profileSections';
-import { type ProfileScreenModel } from './useProfileScreen';
+import type { ProfileScreenModel } from './useProfileScreen';
 
 const ADDRESS_LIST_MAX_HEIGHT = 320;
 const PROMOTION_WIDTH = 375;

@@ -4,6 +4,7 @@
  * they can be tested against the stand-in with the real client.
  */
 import { getPhoneLoginCode, phoneCodeLogin } from '../../../../api/auth/authApi';
+import { REVIEW_ACCOUNT_NUMBER } from '../../../../config/reviewAccount';
 import {
   getTaiwanMobileNo,
   isValidTaiwanLocalMobileNumber,
@@ -19,6 +20,7 @@ import {
   applyAuthPayload,
   primePreferredLoginDomain,
 } from '../../../../services/session/loginSession';
+import { resolveDeviceNo } from '../../../../services/session/deviceNo';
 
 export const PHONE_LOGIN_CODE_MAX_LENGTH = 6;
 export const PHONE_LOGIN_COUNTDOWN_SECONDS = 60;
@@ -41,7 +43,7 @@ export function getProfilePhoneLoginInput(text: string): string {
 }
 
 export function validateProfilePhoneLoginInput(phone: string): boolean {
-  return isValidTaiwanLocalMobileNumber(phone);
+  return isValidTaiwanLocalMobileNumber(phone, REVIEW_ACCOUNT_NUMBER);
 }
 
 /** A missing-token refusal means the SMS login is not open for this shop yet. */
@@ -67,7 +69,7 @@ export type SendCodeOutcome = { sent: boolean; message: string };
 export async function sendProfileLoginCode(phone: string): Promise<SendCodeOutcome> {
   try {
     await primePreferredLoginDomain();
-    await getPhoneLoginCode({ mobileNo: getTaiwanMobileNo(phone) });
+    await getPhoneLoginCode({ mobileNo: getTaiwanMobileNo(phone, REVIEW_ACCOUNT_NUMBER) });
     return { sent: true, message: PHONE_LOGIN_TEXTS.codeSent };
   } catch (error) {
     return { sent: false, message: failureMessage(error, PHONE_LOGIN_TEXTS.sendFailed) };
@@ -87,11 +89,12 @@ export function checkLoginInput(input: LoginInput, agreed: boolean): string {
 
 export async function submitProfilePhoneLogin(input: LoginInput): Promise<LoginOutcome> {
   try {
-    const wirePhone = getTaiwanMobileNo(input.phone);
+    const wirePhone = getTaiwanMobileNo(input.phone, REVIEW_ACCOUNT_NUMBER);
     await primePreferredLoginDomain();
     const answer = await phoneCodeLogin({
       mobileNo: wirePhone,
       code: input.code,
+      deviceNo: await resolveDeviceNo(),
       ...(input.inviteCode !== '' ? { inviteCode: input.inviteCode } : {}),
     });
     const result = await applyAuthPayload(answer.data);

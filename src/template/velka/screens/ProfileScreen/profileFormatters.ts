@@ -2,7 +2,7 @@
  * The member centre's small texts: the header's phone, e-mail, name and avatar,
  * the tier discounts and rates, and the money and points figures.
  */
-import { normalizeRemoteImageUrl } from '../../../../domain/images';
+import { normalizeRemoteImageUrl } from '../../../../config/imageUrls';
 import { formatUpToTwoDecimals, roundHalfUp } from '../../../../domain/read';
 import {
   PROFILE_AVATAR_KEYS,

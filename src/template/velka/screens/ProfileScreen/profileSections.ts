@@ -1,5 +1,5 @@
 /** The fixed tables of the member centre: order shortcuts, tools and theme options. */
-import { type TranslationKey } from '../../../../i18n';
+import type { TranslationKey } from '../../../../i18n';
 
 export type OrderShortcut = {
   readonly label: string;

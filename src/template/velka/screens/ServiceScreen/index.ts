@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const ServiceScreen = createPendingScreen();
+export { ServiceScreen } from './ServiceScreen';

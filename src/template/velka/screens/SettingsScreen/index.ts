@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const SettingsScreen = createPendingScreen();
+export { SettingsScreen } from './SettingsScreen';

@@ -1,5 +1,5 @@
 /** The settings page's update status text and the versions it shows. */
-import { type HotUpdateCheckResult } from '../../../../services/updates/updateCheck';
+import type { HotUpdateCheckResult } from '../../../../services/updates/updateCheck';
 
 type VersionFields = Pick<
   HotUpdateCheckResult,

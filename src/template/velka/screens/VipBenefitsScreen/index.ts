@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const VipBenefitsScreen = createPendingScreen();
+export { VipBenefitsScreen } from './VipBenefitsScreen';

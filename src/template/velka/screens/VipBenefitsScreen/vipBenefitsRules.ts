@@ -3,7 +3,7 @@
  * a tier's discount, the texts of each ladder position and the progress from a
  * selected tier to the next one.
  */
-import { type VipTier } from '../ProfileScreen/vipTiers';
+import type { VipTier } from '../ProfileScreen/vipTiers';
 
 const SAVING_FORM = /^折\s*(\d+(?:\.\d+)?)\s*%?$/;
 

@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
+import type { ThemePalette } from '../../../../theme';
+import { POINTS_CHIPS, formatSignedPoints, isPointsDecrease, type PointsChip } from './pointsRows';
+
+export function PointsChips({
+  chip,
+  onChoose,
+}: {
+  chip: PointsChip;
+  onChoose: (chip: PointsChip) => void;
+}) {
+  const { styles } = useThemedStyles(buildStyles);
+  return (
+    <View style={styles.chips}>
+      {POINTS_CHIPS.map((entry) => {
+        const active = entry.key === chip;
+        return (
+          <Pressable
+            key={entry.key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            onPress={() => onChoose(entry.key)}
+            style={[styles.chip, active ? styles.chipActive : null]}
+            testID={`points-chip-${entry.key}`}
+          >
+            <Text style={[styles.chipText, active ? styles.chipTextActive : null]}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function PointsRow({
+  row,
+  title,
+  meta,
+  decreaseColor,
+  testID,
+}: {
+  row: unknown;
+  title: string;
+  meta: string;
+  decreaseColor: 'danger' | 'price';
+  testID: string;
+}) {
+  const { palette, styles } = useThemedStyles(buildStyles);
+  const decrease = isPointsDecrease(row);
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} style={styles.rowTitle}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={styles.rowMeta}>
+          {meta}
+        </Text>
+      </View>
+      <Text
+        style={[styles.amount, { color: decrease ? palette[decreaseColor] : palette.primary }]}
+        testID={`${testID}-amount`}
+      >
+        {formatSignedPoints(row)}
+      </Text>
+    </View>
+  );
+}
+
+export function PointsError({ text }: { text: string }) {
+  const { palette, styles } = useThemedStyles(buildStyles);
+  if (text === '') return null;
+  return (
+    <Text style={[styles.error, { color: palette.danger }]} testID="points-error">
+      {text}
+    </Text>
+  );
+}
+
+function buildStyles(palette: ThemePalette) {
+  return StyleSheet.create({
+    chips: { flexDirection: 'row', gap: spacing.xs, paddingVertical: spacing.sm },
+    chip: {
+      paddingHorizontal: spacing.md,
+      paddingVertical: 6,
+      borderRadius: radius.pill,
+      backgroundColor: palette.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: palette.border,
+    },
+    chipActive: { backgroundColor: palette.theme600, borderColor: palette.theme600 },
+    chipText: { fontFamily, fontSize: typography.caption, color: palette.textSecondary },
+    chipTextActive: { color: palette.textInverse, fontWeight: '700' },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: spacing.md,
+      marginBottom: spacing.xs,
+      borderRadius: radius.md,
+      backgroundColor: palette.surface,
+    },
+    rowText: { flex: 1, marginRight: spacing.sm },
+    rowTitle: { fontFamily, fontSize: typography.body, color: palette.textPrimary },
+    rowMeta: { fontFamily, fontSize: typography.tiny, color: palette.textMuted, marginTop: 2 },
+    amount: { fontFamily, fontSize: typography.h3, fontWeight: '700' },
+    error: { fontFamily, fontSize: typography.caption, paddingVertical: spacing.xs },
+  });
+}

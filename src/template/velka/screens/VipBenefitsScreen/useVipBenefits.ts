@@ -1,0 +1,67 @@
+/**
+ * The VIP benefits page's data: the user record and the member-level rows,
+ * loaded on every focus and on a change of login; only the latest load of the
+ * same session writes.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { getCurrentUserData } from '../../../../api/auth/authApi';
+import {
+  normalizeMemberLevelList,
+  queryMemberLevelList,
+} from '../../../../api/memberLevel/memberLevelApi';
+import { extractCurrentUserRecord } from '../../../../domain/currentUser';
+import { currentAuthSessionEpoch } from '../../../../services/session/authSessionEpoch';
+import { useAuthStore } from '../../../../stores/authStore';
+import { selectHasShopToken } from '../PointsScreen/usePointsList';
+import { buildVipTiers, readMemberStanding, resolveVipMeta } from '../ProfileScreen/vipTiers';
+
+export function useVipBenefits() {
+  const loggedIn = useAuthStore(selectHasShopToken);
+  const [record, setRecord] = useState<unknown>({});
+  const [rows, setRows] = useState<readonly unknown[]>([]);
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    const request = ++latest.current;
+    const epoch = currentAuthSessionEpoch();
+    if (!selectHasShopToken(useAuthStore.getState())) {
+      setRecord({});
+      setRows([]);
+      return;
+    }
+    const [user, levels] = await Promise.allSettled([
+      getCurrentUserData({}),
+      queryMemberLevelList({ pageNo: 0, pageSize: 100 }),
+    ]);
+    if (request !== latest.current || epoch !== currentAuthSessionEpoch()) return;
+    try {
+      setRecord(user.status === 'fulfilled' ? extractCurrentUserRecord(user.value.data) : {});
+      setRows(levels.status === 'fulfilled' ? normalizeMemberLevelList(levels.value.data) : []);
+    } catch {
+      setRecord({});
+      setRows([]);
+    }
+  }, []);
+
+  const loadForSession = useCallback(() => {
+    void load();
+    return loggedIn;
+  }, [load, loggedIn]);
+  useFocusEffect(
+    useCallback(() => {
+      loadForSession();
+    }, [loadForSession]),
+  );
+
+  const tiers = useMemo(() => buildVipTiers(rows), [rows]);
+  const standing = readMemberStanding(record);
+  const meta = resolveVipMeta(
+    standing.levelName,
+    standing.levelNumber,
+    standing.growthValue,
+    tiers,
+  );
+  return { tiers, meta, growthValue: standing.growthValue };
+}
