@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, mallOrigin, test } from './fixtures';
 import { mallData, SHOPPERS, type SignedInShopper, signIn } from './session';
@@ -10,6 +10,8 @@ const ADDRESS_TREE_PATH = '/api/cmsadmin/mall/portal/addressLibrary/getAddressTr
 const ONLINE_PAY_SKU = '1890000000000000260';
 const PENDING_ID_KEY = 'mall-rn-pending-selected-address-id';
 const PENDING_DATA_KEY = 'mall-rn-pending-selected-address-data';
+// The seeded shopper's home-delivery address.
+const WEI_HOME = '2190000000000000003';
 
 type Row = Record<string, unknown>;
 
@@ -69,6 +71,20 @@ async function dialogSays(page: Page, title: string, message: string): Promise<v
   await expect(dialog).toContainText(message);
   await dialog.getByRole('button').click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** The home address is chosen, and the hand-off entries are gone once read. */
+async function expectHomeChosenAndHandOffTaken(page: Page): Promise<void> {
+  await expect(page.getByTestId('checkout-address-badge')).toHaveText('配送');
+  await expect(page.getByTestId('checkout-address-title')).toContainText('林媽媽');
+  const left = await page.evaluate(
+    ([idKey, dataKey]) => [
+      window.localStorage.getItem(idKey),
+      window.localStorage.getItem(dataKey),
+    ],
+    [PENDING_ID_KEY, PENDING_DATA_KEY] as const,
+  );
+  expect(left).toEqual([null, null]);
 }
 
 async function expectPaymentResult(page: Page, payType: string): Promise<Row> {
@@ -206,12 +222,16 @@ test.describe('checkout', () => {
     await expect(page.getByTestId('checkout-coupon-discount')).toHaveText('-NT$0');
   });
 
-  test('the address card opens the address book in select mode', async ({ page, request }) => {
+  test('the address book in select mode, and back with the choice', async ({ page, request }) => {
     await signIn(page, request, SHOPPERS.wei);
     await openCheckout(page);
+    await expect(page.getByTestId('checkout-address-badge')).toHaveText('7-11 超商取貨');
     await page.getByTestId('checkout-address').click();
     await expect.poll(() => routeName(page)).toBe('AddressManage');
     expect(await routeParams(page)).toMatchObject({ selectMode: true, returnTo: 'Checkout' });
+    await page.getByTestId(`address-row-${WEI_HOME}`).getByText('選擇', { exact: true }).click();
+    await expect.poll(() => routeName(page)).toBe('Checkout');
+    await expectHomeChosenAndHandOffTaken(page);
   });
 
   test('a refused discount code: 下單失敗 with the server message, and no order', async ({
@@ -300,25 +320,16 @@ test.describe('checkout', () => {
     await signIn(page, request, SHOPPERS.wei);
     await mall.setFaults({ path: ADDRESS_TREE_PATH, httpStatus: 500 });
     await page.addInitScript(
-      ([idKey, dataKey]) => {
-        window.localStorage.setItem(idKey, '2190000000000000003');
+      ([idKey, dataKey, home]) => {
+        window.localStorage.setItem(idKey, home);
         window.localStorage.setItem(dataKey, '{"addressId": ');
       },
-      [PENDING_ID_KEY, PENDING_DATA_KEY] as const,
+      [PENDING_ID_KEY, PENDING_DATA_KEY, WEI_HOME] as const,
     );
     await openCheckout(page);
     await expect(page.getByTestId('checkout-load-error')).toHaveCount(0);
     // The id alone still chooses the saved home address.
-    await expect(page.getByTestId('checkout-address-badge')).toHaveText('配送');
-    await expect(page.getByTestId('checkout-address-title')).toContainText('林媽媽');
-    const left = await page.evaluate(
-      ([idKey, dataKey]) => [
-        window.localStorage.getItem(idKey),
-        window.localStorage.getItem(dataKey),
-      ],
-      [PENDING_ID_KEY, PENDING_DATA_KEY] as const,
-    );
-    expect(left).toEqual([null, null]);
+    await expectHomeChosenAndHandOffTaken(page);
   });
 
   test('the checks: a pickup address without a store, and no address at all', async ({

@@ -16,7 +16,7 @@ import {
   resolvePayType,
   settleSubmissionCoupons,
 } from './checkoutOrder';
-import { type CheckoutSettlementPreview } from './settlement';
+import type { CheckoutSettlementPreview } from './settlement';
 
 const ct = couponTranslate((key, params) => translate('zh-TW', key, params));
 

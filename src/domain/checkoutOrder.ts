@@ -5,7 +5,7 @@
  * so a resend after an unknown outcome finishes with the values of its attempt.
  */
 
-import { type TranslationKey } from '../i18n/dictionary';
+import type { TranslationKey } from '../i18n/dictionary';
 import {
   buildSelectedAddressPayload,
   type CheckoutCouponState,
@@ -23,7 +23,7 @@ import {
   normalizeCouponId,
   sanitizeStackableCouponIdList,
 } from './coupons';
-import { type CreatedOrderIdentifiers } from './createdOrder';
+import type { CreatedOrderIdentifiers } from './createdOrder';
 import { isValidPhoneNumber } from './phone';
 import { pickFirstUsable, readField, toAmount, toNumber, toText } from './read';
 import { type CheckoutSettlementPreview, getCouponsByIdList, type PreviewItem } from './settlement';

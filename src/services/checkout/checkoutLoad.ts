@@ -14,9 +14,9 @@ import {
   getAddressTree,
   getDefaultAddress,
 } from '../../api/order/orderApi';
-import { type CheckoutSkuLine } from '../../domain/checkout';
+import type { CheckoutSkuLine } from '../../domain/checkout';
 import { readField } from '../../domain/read';
-import { type SettlementGoods } from '../../domain/settlementGoods';
+import type { SettlementGoods } from '../../domain/settlementGoods';
 import { ESTIMATE_COUPON_QUERY } from '../cart/cartEstimate';
 
 export type CheckoutLoadAnswers = {

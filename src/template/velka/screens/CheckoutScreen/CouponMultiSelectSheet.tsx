@@ -9,7 +9,7 @@ import {
   normalizeCouponId,
 } from '../../../../domain/coupons';
 import { readField, toText } from '../../../../domain/read';
-import { type TranslateFunction } from '../../../../i18n';
+import type { TranslateFunction } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
 import { CHECKOUT_TEXT } from './checkoutTexts';
 

@@ -8,7 +8,7 @@ import {
   fetchCheckoutPreview,
 } from '../../../../services/checkout/checkoutLoad';
 import { sendCreateAttempt } from '../../../../services/checkout/orderSubmission';
-import { takePendingAddressEntries } from '../../../../services/checkout/pendingAddress';
+import { takePendingAddressEntries } from '../../../../services/checkout/pendingAddressHandOff';
 import { useAuthStore } from '../../../../stores/authStore';
 import { showPlatformAlert } from '../../components';
 import { useCheckout } from './useCheckout';
@@ -29,7 +29,7 @@ jest.mock('../../../../services/checkout/checkoutLoad', () => ({
   fetchBestCoupons: jest.fn(),
   touchPickupStoreDirectory: jest.fn(),
 }));
-jest.mock('../../../../services/checkout/pendingAddress', () => ({
+jest.mock('../../../../services/checkout/pendingAddressHandOff', () => ({
   takePendingAddressEntries: jest.fn(),
 }));
 jest.mock('../../../../services/checkout/orderSubmission', () => ({

@@ -56,10 +56,10 @@ import {
   settleSubmissionCoupons,
 } from '../../../../domain/checkoutOrder';
 import { extractCurrentUserPoints } from '../../../../domain/currentUser';
-import { type CheckoutSettlementPreview } from '../../../../domain/settlement';
+import type { CheckoutSettlementPreview } from '../../../../domain/settlement';
 import { buildSettlementGoodsList } from '../../../../domain/settlementGoods';
 import { useI18n } from '../../../../i18n';
-import { type CheckoutItem, type RootStackParamList } from '../../../../navigation/routeParams';
+import type { CheckoutItem, RootStackParamList } from '../../../../navigation/routeParams';
 import { logOrderSubmitBehavior } from '../../../../services/attribution/behaviorLog';
 import { trackMarketingInitiateCheckout } from '../../../../services/attribution/marketing';
 import {
@@ -73,7 +73,7 @@ import {
   newCreateAttempt,
   sendCreateAttempt,
 } from '../../../../services/checkout/orderSubmission';
-import { takePendingAddressEntries } from '../../../../services/checkout/pendingAddress';
+import { takePendingAddressEntries } from '../../../../services/checkout/pendingAddressHandOff';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
 import { useAuthStore } from '../../../../stores/authStore';
 import { requestCartRefresh } from '../../../../stores/cartRefreshStore';
