@@ -23,7 +23,8 @@ test.describe('product search', () => {
     await expect(results.getByTestId('product-card')).toHaveCount(2);
     await expect(page.getByTestId('search-end-marker')).toHaveText(/已經是最後一頁囉/);
 
-    await page.reload();
+    // A fresh start from the root address (a reload would stay on the search page's own).
+    await page.goto('/');
     await openSearch(page);
     await expect(page.getByTestId('search-prompt')).toContainText(
       '輸入關鍵字搜尋商品，或選擇下方搜尋歷史',

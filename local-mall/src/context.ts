@@ -3,6 +3,7 @@ import type { MallDatabase } from './db';
 import type { FaultStore } from './faults';
 import type { LogLine } from './requestLog';
 import type { SiteContextOverrides } from './siteHosts';
+import type { HeldPaymentStore } from './heldPayments';
 
 /** What every route area is given when it registers. */
 export type MallContext = {
@@ -13,6 +14,8 @@ export type MallContext = {
   log: LogLine;
   /** Site settings that one host answers differently (tests only). */
   siteContextOverrides: SiteContextOverrides;
+  /** Payments that tests hold in progress. */
+  heldPayments: HeldPaymentStore;
   /** Back to the freshly seeded state with no faults set. */
   reset(): void;
 };

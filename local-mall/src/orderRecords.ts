@@ -116,6 +116,8 @@ type Amounts = {
   goods: number;
   memberDiscount: number;
   shipping: number;
+  /** Goods after every discount, before shipping. */
+  afterDiscounts: number;
   real: number;
   quantity: number;
 };
@@ -123,11 +125,13 @@ type Amounts = {
 function amountsOf(lines: readonly LineRow[], shipping: number, otherDiscounts = 0): Amounts {
   const goods = lines.reduce((sum, line) => sum + line.sale_price * line.buy_amount, 0);
   const memberDiscount = lines.reduce((sum, line) => sum + line.discount_amount, 0);
+  const afterDiscounts = Math.max(0, goods - memberDiscount - otherDiscounts);
   return {
     goods,
     memberDiscount,
     shipping,
-    real: Math.max(0, goods - memberDiscount - otherDiscounts + shipping),
+    afterDiscounts,
+    real: afterDiscounts + shipping,
     quantity: lines.reduce((sum, line) => sum + line.buy_amount, 0),
   };
 }
@@ -258,7 +262,8 @@ export function mallOrderRecord(
     realTransportationExpenses: order.shipping_fee,
     shippingFee: order.shipping_fee,
     realTotalAmount: amounts.real,
-    orderAmount: amounts.real,
+    // The payment page adds the shipping fee to it.
+    orderAmount: amounts.afterDiscounts,
     payAmount: amounts.real,
     tradeAmount: amounts.real,
     orderCount: amounts.quantity,

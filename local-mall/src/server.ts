@@ -7,6 +7,7 @@ import { installCors } from './cors';
 import { openMallDatabase } from './db';
 import { createFaultStore } from './faults';
 import { installFaultSwitch } from './faultSwitch';
+import { createHeldPaymentStore } from './heldPayments';
 import { installRequestLog, type LogLine } from './requestLog';
 import { registerRoutes } from './routes';
 import { CONTROL_PATHS } from './routes/control';
@@ -35,6 +36,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openMallDatabase(options.config.dataDir);
   const faults = createFaultStore();
   const siteContextOverrides = createSiteContextOverrides();
+  const heldPayments = createHeldPaymentStore();
   const context: MallContext = {
     db,
     faults,
@@ -42,10 +44,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     auth: options.config.auth,
     log,
     siteContextOverrides,
+    heldPayments,
     reset() {
       seedDatabase(db);
       faults.clear();
       siteContextOverrides.clear();
+      heldPayments.clear();
     },
   };
 

@@ -1,11 +1,75 @@
-import { createRequestError } from '../services/http/requestErrors';
+import { createRequestError, type RequestError } from '../services/http/requestErrors';
 import {
+  post,
+  readEnvelope,
   requestWithFallback,
   requireDecryptedData,
   retryOnce,
   shouldFallbackAuthRoute,
+  UNREADABLE_ANSWER_MESSAGE,
   UNREADABLE_ENCRYPTED_ANSWER_MESSAGE,
 } from './conventions';
+import { installFakeMall, resetSession } from './testing/fakeMall';
+
+const mall = installFakeMall();
+
+beforeEach(() => {
+  mall.reset();
+  resetSession();
+});
+
+async function rejectionOf(promise: Promise<unknown>): Promise<RequestError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as RequestError;
+  }
+  throw new Error('the call resolved');
+}
+
+describe('the envelope of an answer (through the real client)', () => {
+  test.each<[string, unknown]>([
+    ['a cut-off JSON text', '{"success":true,"code":200,"data":{"dealerShopId":'],
+    ['an HTML error page', '<html><body>Bad Gateway</body></html>'],
+    ['a JSON list without the envelope', [{ id: 1 }]],
+    ['a JSON text value', 'ok'],
+    ['a JSON number', 42],
+    ['a record holding none of the envelope fields', { dataList: [], total: 0 }],
+  ])('%s is a failed request, never an empty list', async (_case, body) => {
+    mall.answerNext({ body });
+    const error = await rejectionOf(post({ url: '/mall/admin/mallGoods/itemBookList?isShop=1' }));
+    expect(error).toMatchObject({
+      name: 'RequestError',
+      message: UNREADABLE_ANSWER_MESSAGE,
+      failure: 'unreadable',
+    });
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a valid empty list', { success: true, code: 200, data: { dataList: [], totalRecord: 0 } }],
+    ['an envelope without a success flag', { code: 200, data: [] }],
+    ['an envelope holding only a message', { msg: 'ok' }],
+    ['success given as the text "false"', { success: 'false', data: null }],
+  ])('%s resolves as sent', async (_case, body) => {
+    mall.answerNext({ body });
+    await expect(post({ url: '/x' })).resolves.toEqual(body);
+  });
+
+  test('success false stays the failure flag, with the server message', async () => {
+    mall.answerNext({ body: { success: false, code: 500, msg: '商品已下架' } });
+    expect(await rejectionOf(post({ url: '/x' }))).toMatchObject({
+      message: '商品已下架',
+      failure: 'answer',
+      apiStatus: 500,
+    });
+  });
+
+  test('readEnvelope passes an envelope record through unchanged', () => {
+    const envelope = { success: true, data: { a: 1 } };
+    expect(readEnvelope(envelope)).toBe(envelope);
+    expect(() => readEnvelope(undefined)).toThrow(UNREADABLE_ANSWER_MESSAGE);
+  });
+});
 
 describe('shouldFallbackAuthRoute', () => {
   test.each([
@@ -58,10 +122,17 @@ describe('second attempts', () => {
 });
 
 describe('requireDecryptedData', () => {
-  test('text data of an answer asked for encrypted is a readable failure', () => {
+  test('text data of an answer asked for encrypted is an unreadable answer', () => {
     expect(() => requireDecryptedData({ success: true, data: 'U2FsdGVk' }, true)).toThrow(
       UNREADABLE_ENCRYPTED_ANSWER_MESSAGE,
     );
+    let thrown: unknown;
+    try {
+      requireDecryptedData({ data: 'U2FsdGVk' }, true);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toMatchObject({ failure: 'unreadable' });
   });
 
   test.each([

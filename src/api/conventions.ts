@@ -31,10 +31,26 @@ export type ApiCall = {
   timeout?: number;
 };
 
-/** One POST; resolves with the answer envelope ({} when the answer is no record). */
+/** What a caller sees when an answer could not be read: a failure it can retry. */
+export const UNREADABLE_ANSWER_MESSAGE = '資料暫時無法讀取，請稍後再試';
+
+const ENVELOPE_FIELDS = ['success', 'code', 'status', 'msg', 'data'] as const;
+
+/**
+ * The envelope of a decoded answer body. A body that is not JSON (text the
+ * client could not parse, a cut-off answer) or JSON that is no envelope record
+ * is a failed request: reading it as an empty envelope would show an empty shop.
+ * Within an envelope, `success: false` stays the only failure flag (the client
+ * has already turned it into a rejection).
+ */
+export function readEnvelope(body: unknown): ApiEnvelope {
+  if (isRecord(body) && ENVELOPE_FIELDS.some((field) => field in body)) return body;
+  throw createRequestError(UNREADABLE_ANSWER_MESSAGE, undefined, undefined, 'unreadable');
+}
+
+/** One POST; resolves with the answer envelope, rejects when there is none. */
 export async function post(call: ApiCall): Promise<ApiEnvelope> {
-  const body = await request({ ...call, method: 'POST' });
-  return isRecord(body) ? body : {};
+  return readEnvelope(await request({ ...call, method: 'POST' }));
 }
 
 /** The value when it is set (not absent, null, "", 0, NaN or false), else the default. */
@@ -88,8 +104,8 @@ export async function retryOnce<T>(send: () => Promise<T>): Promise<T> {
   }
 }
 
-/** What a caller sees when an encrypted answer could not be read: a failure it can retry. */
-export const UNREADABLE_ENCRYPTED_ANSWER_MESSAGE = '資料暫時無法讀取，請稍後再試';
+/** An encrypted answer that could not be read is the same failure as any unreadable one. */
+export const UNREADABLE_ENCRYPTED_ANSWER_MESSAGE = UNREADABLE_ANSWER_MESSAGE;
 
 /**
  * An answer asked for encrypted whose `data` is still text did not decrypt (wrong
@@ -97,7 +113,7 @@ export const UNREADABLE_ENCRYPTED_ANSWER_MESSAGE = '資料暫時無法讀取，�
  */
 export function requireDecryptedData(envelope: ApiEnvelope, askedForAes: boolean): ApiEnvelope {
   if (askedForAes && typeof envelope.data === 'string') {
-    throw createRequestError(UNREADABLE_ENCRYPTED_ANSWER_MESSAGE, undefined, undefined);
+    throw createRequestError(UNREADABLE_ANSWER_MESSAGE, undefined, undefined, 'unreadable');
   }
   return envelope;
 }

@@ -13,6 +13,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation/AppNavigator';
+import { appLinking } from '../navigation/appLinking';
 import { navigationRef } from '../navigation/navigationRef';
 import { installE2EHooks } from '../platform';
 import {
@@ -194,6 +195,7 @@ export default function App() {
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
+              linking={appLinking}
               onReady={handleReady}
               onStateChange={handleStateChange}
             >

@@ -21,6 +21,10 @@ export const en: LocaleTable = {
     loginFirst: 'Please log in first',
     loginFirstDesc: 'Log in to view cart, addresses, orders, and continue payment.',
     goLogin: 'Go to Login',
+    serverFailed: 'The server could not answer. Please try again later.',
+    noConnection: 'No connection. Please check your network and try again.',
+    timedOut: 'The connection timed out. Please try again.',
+    unreadableAnswer: 'The data could not be read. Please try again later.',
   },
   tabs: {
     home: 'Home',

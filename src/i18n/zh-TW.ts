@@ -18,6 +18,10 @@ export const zhTW = {
     loginFirst: '請先登入帳號',
     loginFirstDesc: '登入後可查看購物車、地址、訂單並完成支付',
     goLogin: '去登入',
+    serverFailed: '伺服器暫時無法回應，請稍後再試',
+    noConnection: '網路連線失敗，請檢查網路後重試',
+    timedOut: '連線逾時，請稍後再試',
+    unreadableAnswer: '資料暫時無法讀取，請稍後再試',
   },
   tabs: {
     home: '首頁',

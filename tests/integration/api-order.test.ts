@@ -221,11 +221,13 @@ describe('checkout: preview, settlement, creation, payment', () => {
     });
     expectShopCall(`${ORDER_PATH}/payOrder`);
     expect(paid.data).toMatchObject({ payOrderCode: ids.payOrderCode });
+    // A cash-on-delivery order is asked about with the pay type 9.
     const status = await h.api.orderApi.queryMiniProgramPayOrderByBizTradeId({
       payOrderCode: ids.payOrderCode,
+      payType: 9,
     });
     expect(h.lastSent().body).toEqual({
-      param: { payOrderCode: ids.payOrderCode, payType: 2, dealerShopId: id },
+      param: { payOrderCode: ids.payOrderCode, payType: 9, dealerShopId: id },
     });
     expect(status.data).toMatchObject({ tradeStatus: 'TRADE_SUCCESS' });
 

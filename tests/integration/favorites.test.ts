@@ -60,6 +60,7 @@ describe('toggling a product', () => {
     await expect(h.favorites.loadFavoriteProducts()).resolves.toEqual({
       items: [],
       complete: true,
+      lookupFailedIds: [],
     });
   });
 
@@ -100,7 +101,7 @@ describe('the list', () => {
     const whole = await h.favorites.loadFavoriteProducts();
     h.sent.length = 0;
     const paged = await h.favorites.loadFavoriteProducts({ pageSize: 3 });
-    expect(paged).toEqual({ items: whole.items, complete: true });
+    expect(paged).toEqual({ items: whole.items, complete: true, lookupFailedIds: [] });
     expect(listRequests().map((param) => param.pageNo)).toEqual([0, 1]);
   });
 
@@ -117,6 +118,7 @@ describe('the list', () => {
     await expect(h.favorites.loadFavoriteProducts({ pageSize: 3 })).resolves.toEqual({
       items: whole.items,
       complete: true,
+      lookupFailedIds: [],
     });
   });
 
@@ -140,7 +142,7 @@ describe('removing a favourite', () => {
     h.sent.length = 0;
 
     const after = await h.favorites.removeFavoriteProduct(first);
-    expect(after).toEqual({ items: rest, complete: true });
+    expect(after).toEqual({ items: rest, complete: true, lookupFailedIds: [] });
     const cancel = h.sent.find((sent) => pathOf(sent.url) === CANCEL_ITEM_BOOK);
     expect(cancel?.body).toEqual({
       param: expect.objectContaining({ id: first.favoriteId, dealerItemSpuId: first.id }),

@@ -4,6 +4,7 @@ import { loopbackOnly } from '../access';
 import type { MallContext } from '../context';
 import { failureEnvelope } from '../envelope';
 import { parseFaultSettings } from '../faults';
+import { parseHeldPayment } from '../heldPayments';
 import { DEV_DEALER_SHOP_ID } from '../seedData/common';
 import { issueToken, type UserRow } from '../sessions';
 import { SITE_CONTEXT_CONTROL_PATH } from './siteContextControl';
@@ -12,6 +13,8 @@ export const FAULTS_PATH = '/__faults';
 export const RESET_PATH = '/__reset';
 /** Issues a login token for a seeded shopper, so browser tests can start signed in. */
 export const SIGN_IN_PATH = '/__sign-in';
+/** Holds a payment in progress (see heldPayments.ts). */
+export const PAYMENTS_PATH = '/__payments';
 /** Who each push client id is bound to, so a test can see a signed-out device bound to no one. */
 export const PUSH_BINDINGS_PATH = '/__push-bindings';
 /** How many orders (and payment groups) a seeded shopper has, so a test can see one order made. */
@@ -21,6 +24,7 @@ export const CONTROL_PATHS: ReadonlySet<string> = new Set([
   FAULTS_PATH,
   RESET_PATH,
   SIGN_IN_PATH,
+  PAYMENTS_PATH,
   SITE_CONTEXT_CONTROL_PATH,
   PUSH_BINDINGS_PATH,
   ORDER_COUNT_PATH,
@@ -57,6 +61,13 @@ export function registerControlRoutes(app: FastifyInstance, context: MallContext
   app.delete(FAULTS_PATH, { onRequest: loopbackOnly }, async (request) => {
     const filter = { ...readClearFilter(request.body), ...readClearFilter(request.query) };
     return { cleared: context.faults.clear(filter) };
+  });
+
+  // Body: { payOrderCode, pendingChecks, outcome: "paid" | "failed" | "silent" }.
+  app.post(PAYMENTS_PATH, { onRequest: loopbackOnly }, async (request, reply) => {
+    const parsed = parseHeldPayment(request.body);
+    if (!parsed.ok) return reply.code(400).send(failureEnvelope(400, parsed.error));
+    return { held: context.heldPayments.hold(parsed.value) };
   });
 
   app.post(RESET_PATH, { onRequest: loopbackOnly }, async () => {

@@ -407,6 +407,107 @@ describe('paying and cancelling', () => {
   });
 });
 
+test.each(['3190000000000000001', '3190000000000000003', '3190000000000000005'])(
+  'order %s: its amount is after discounts and before shipping, so amount + shipping is the total',
+  async (id) => {
+    const order = (await call(ORDER_PATHS.detail, { id }, wei)).body.data as {
+      [
+        key in
+          | 'orderAmount'
+          | 'originalTotalAmount'
+          | 'memberDiscountAmount'
+          | 'discountAmount'
+          | 'pointsDiscountAmount'
+          | 'realTransportationExpenses'
+          | 'realTotalAmount'
+      ]: number;
+    };
+    expect(order.orderAmount).toBe(
+      order.originalTotalAmount -
+        order.memberDiscountAmount -
+        order.discountAmount -
+        order.pointsDiscountAmount,
+    );
+    expect(order.orderAmount + order.realTransportationExpenses).toBe(order.realTotalAmount);
+  },
+);
+
+describe('pay query', () => {
+  const ONLINE_UNPAID = 'PO20250000000002';
+  const ONLINE_ORDER = '3190000000000000002';
+  const query = (payOrderCode: string, payType: unknown) =>
+    call(ORDER_PATHS.payQuery, { payOrderCode, payType }, wei);
+  const groupState = (payOrderCode: string) =>
+    mall.query<{ order_state: number; pay_state: number }>(
+      'SELECT order_state, pay_state FROM pay_orders WHERE pay_order_code = ?',
+      payOrderCode,
+    )[0];
+  const hold = (body: unknown) =>
+    mall.app.inject({ method: 'POST', url: '/__payments', payload: body as object });
+
+  test.each([
+    ['cash on delivery asked as online', 'PO20250000000003', 2, false],
+    ['cash on delivery asked as such', 'PO20250000000003', 9, true],
+    ['online asked as cash on delivery', ONLINE_UNPAID, 9, false],
+    ['online asked as such, in text', ONLINE_UNPAID, '2', true],
+    ['online with no pay type (the client sends 2)', ONLINE_UNPAID, undefined, true],
+  ])('%s', async (_name, payOrderCode, payType, accepted) => {
+    const answer = await query(payOrderCode, payType);
+    expect(answer.body.success).toBe(accepted);
+    if (!accepted) expect(answer.body.msg).toBe('支付方式與訂單不符');
+  });
+
+  test.each([
+    ['paid', { tradeStatus: 'TRADE_SUCCESS' }, { order_state: 3, pay_state: 1 }],
+    ['failed', { tradeStatus: 'PAY_FAILED' }, { order_state: 0, pay_state: 6 }],
+    ['silent', {}, { order_state: 0, pay_state: 2 }],
+  ])(
+    'a held payment stays under way through payOrder, then ends %s',
+    async (outcome, last, state) => {
+      expect(
+        (await hold({ payOrderCode: ONLINE_UNPAID, pendingChecks: 2, outcome })).statusCode,
+      ).toBe(200);
+      const paid = await call(
+        ORDER_PATHS.pay,
+        { orderId: ONLINE_ORDER, version: '', mallOrderDTOList: [] },
+        wei,
+      );
+      expect(paid.body).toMatchObject({ success: true, data: { payOrderCode: ONLINE_UNPAID } });
+      expect(groupState(ONLINE_UNPAID)).toEqual({ order_state: 0, pay_state: 2 });
+      for (let check = 0; check < 2; check += 1) {
+        expect((await query(ONLINE_UNPAID, 2)).body.data).toEqual({
+          payOrderCode: ONLINE_UNPAID,
+          tradeStatus: 'WAIT_PAY',
+        });
+      }
+      expect((await query(ONLINE_UNPAID, 2)).body.data).toEqual({
+        payOrderCode: ONLINE_UNPAID,
+        ...last,
+      });
+      expect(groupState(ONLINE_UNPAID)).toEqual(state);
+    },
+  );
+
+  test.each([
+    [{ pendingChecks: 1, outcome: 'paid' }],
+    [{ payOrderCode: 'PO1', pendingChecks: -1, outcome: 'paid' }],
+    [{ payOrderCode: 'PO1', pendingChecks: 1, outcome: 'maybe' }],
+  ])('a hold the control cannot read is refused: %j', async (body) => {
+    expect((await hold(body)).statusCode).toBe(400);
+  });
+
+  test('a reset forgets the held payments', async () => {
+    await hold({ payOrderCode: ONLINE_UNPAID, pendingChecks: 5, outcome: 'paid' });
+    await mall.app.inject({ method: 'POST', url: '/__reset' });
+    // The reset forgets the sessions too.
+    wei = await mall.login('0912345678');
+    await call(ORDER_PATHS.pay, { orderId: ONLINE_ORDER, version: '', mallOrderDTOList: [] }, wei);
+    expect((await query(ONLINE_UNPAID, 2)).body.data).toMatchObject({
+      tradeStatus: 'TRADE_SUCCESS',
+    });
+  });
+});
+
 describe('order list and counts', () => {
   async function list(param: Row, token = wei): Promise<Row[]> {
     const answer = await call(ORDER_PATHS.list, { pageNo: 0, pageSize: 20, ...param }, token);

@@ -6,6 +6,7 @@ import { localMobileOf } from '../codes';
 import type { MallContext } from '../context';
 import { bestCouponChoice, chosenCoupons, type CouponChoice, usableCoupons } from '../coupons';
 import type { MallDatabase } from '../db';
+import type { HeldPayment } from '../heldPayments';
 import { API, type Answer, fail, isAnswer, ok, type UserCall, userRoute } from '../mallRoute';
 import {
   createdOrderRecord,
@@ -452,7 +453,11 @@ function payOrder(call: UserCall): Answer {
     const group = payOrderById(db, order.pay_order_id);
     if (group === undefined) return fail(404, NOT_FOUND);
     if (group.order_state === 7) return fail(400, '訂單已取消，無法付款');
-    if (group.pay_state !== 1) {
+    const held = call.context.heldPayments.find(group.pay_order_code ?? group.id);
+    if (held !== undefined && group.pay_state !== 1) {
+      // Under way: the pay query settles it once its held checks are answered.
+      db.prepare('UPDATE pay_orders SET pay_state = 2 WHERE id = ?').run(group.id);
+    } else if (group.pay_state !== 1) {
       const paidAt = formatShopTime(call.now);
       db.prepare(
         'UPDATE pay_orders SET pay_state = 1, pay_time = ?, order_state = CASE order_state WHEN 0 THEN 3 ELSE order_state END WHERE id = ?',
@@ -474,9 +479,50 @@ function tradeStatusOf(group: PayOrderRow): string {
   return 'WAIT_PAY';
 }
 
+/** The pay query's `payType` of each pay way: 9 cash on delivery, 2 online. */
+const PAY_TYPE_OF_PAY_WAY: Record<string, number> = { '0': 9, '1': 2 };
+
+function settleHeldPayment(
+  db: MallDatabase,
+  group: PayOrderRow,
+  held: HeldPayment,
+  now: Date,
+): Fields {
+  const payOrderCode = group.pay_order_code ?? group.id;
+  held.checks += 1;
+  if (held.checks <= held.pendingChecks) {
+    db.prepare('UPDATE pay_orders SET pay_state = 2 WHERE id = ? AND pay_state = 0').run(group.id);
+    return { payOrderCode, tradeStatus: 'WAIT_PAY' };
+  }
+  switch (held.outcome) {
+    case 'paid':
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE pay_orders SET pay_state = 1, pay_time = COALESCE(pay_time, ?), order_state = CASE order_state WHEN 0 THEN 3 ELSE order_state END WHERE id = ?',
+        ).run(formatShopTime(now), group.id);
+        db.prepare(
+          'UPDATE orders SET order_state = 3 WHERE pay_order_id = ? AND order_state = 0',
+        ).run(group.id);
+      })();
+      return { payOrderCode, tradeStatus: 'TRADE_SUCCESS' };
+    case 'failed':
+      db.prepare('UPDATE pay_orders SET pay_state = 6 WHERE id = ?').run(group.id);
+      return { payOrderCode, tradeStatus: 'PAY_FAILED' };
+    case 'silent':
+      return { payOrderCode };
+  }
+}
+
 function payQuery(call: UserCall): Answer {
-  const group = groupOfUser(call.context.db, call.user, textOf(call.param.payOrderCode));
+  const { db } = call.context;
+  const group = groupOfUser(db, call.user, textOf(call.param.payOrderCode));
   if (group === undefined) return fail(404, NOT_FOUND);
+  const expected = PAY_TYPE_OF_PAY_WAY[group.pay_way] ?? 2;
+  if ((numberOf(call.param.payType) ?? 2) !== expected) {
+    return fail(400, '支付方式與訂單不符');
+  }
+  const held = call.context.heldPayments.find(group.pay_order_code ?? group.id);
+  if (held !== undefined) return ok(settleHeldPayment(db, group, held, call.now));
   return ok({ payOrderCode: group.pay_order_code ?? group.id, tradeStatus: tradeStatusOf(group) });
 }
 

@@ -94,6 +94,36 @@ describe('loadFavoriteProducts', () => {
     );
     const list = await loadFavoriteProducts();
     expect(list.items[0]).toMatchObject({ id: 'B', title: '商品', price: 30 });
+    expect(list).toMatchObject({ complete: false, lookupFailedIds: ['B'] });
+    expect(list.error?.message).toBe('伺服器忙碌');
+  });
+
+  test('a detail that names no price leaves the row unpriced and the list incomplete', async () => {
+    mall.answerWith((sent) =>
+      path(sent) === 'itemSpuDetail'
+        ? ok(encryptedData({ spuName: '茶杯' }))
+        : ok({ dataList: [{ dealerItemSpuId: 'B' }] }),
+    );
+    const list = await loadFavoriteProducts();
+    expect(list.items[0]).toMatchObject({ id: 'B', title: '茶杯', price: 0 });
+    expect(list).toMatchObject({ complete: false, lookupFailedIds: ['B'] });
+    expect(list.error?.message).toBe('商品價格暫時無法取得');
+  });
+
+  test('a row whose price could not be looked up is named, never passed off as NT$0', async () => {
+    mall.answerWith((sent) =>
+      path(sent) === 'itemSpuDetail'
+        ? { failure: 'timeout' }
+        : ok({ dataList: [fullRow('A'), { dealerItemSpuId: 'B', spuName: '茶杯' }] }),
+    );
+    const list = await loadFavoriteProducts();
+    expect(list.items.map((item) => [item.id, item.price])).toEqual([
+      ['A', 10],
+      ['B', 0],
+    ]);
+    expect(list.complete).toBe(false);
+    expect(list.lookupFailedIds).toEqual(['B']);
+    expect(list.error).toMatchObject({ failure: 'timeout' });
   });
 });
 

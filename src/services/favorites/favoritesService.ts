@@ -19,12 +19,19 @@ export type { FavoriteProduct } from '../../domain/favorites';
 
 export const MISSING_CANCEL_DATA_MESSAGE = '缺少收藏商品資料，無法取消收藏';
 export const FAVORITE_ACTION_FAILED_MESSAGE = '收藏操作失敗，請稍後再試';
+export const PRICE_UNAVAILABLE_MESSAGE = '商品價格暫時無法取得';
 
-/** A load that lost a later page says so rather than passing for the whole list. */
+/**
+ * A load that lost a later page, or could not look up a thin row's details, says
+ * so rather than passing for the whole list: `complete` is false, `error` says
+ * what failed, and `lookupFailedIds` names the rows shown only as the item book
+ * holds them (their price may be unknown).
+ */
 export type FavoriteList = {
   items: FavoriteProduct[];
   complete: boolean;
   error?: Error;
+  lookupFailedIds: string[];
 };
 
 export type ToggleFavoriteResult = { favorited: boolean; items: FavoriteProduct[] };
@@ -59,16 +66,25 @@ async function loadFavoritePage(
   return normalizeFavoritePage(answer.data);
 }
 
-async function hydrateFavoriteProduct(item: FavoriteProduct): Promise<FavoriteProduct> {
-  if (item.imageUrl !== '' && item.price > 0 && item.title !== DEFAULT_FAVORITE_TITLE) return item;
+type Hydrated = { item: FavoriteProduct; failure?: unknown };
+
+/** A row completed from its product detail; a failed lookup keeps the row and says so. */
+async function hydrateFavoriteProduct(item: FavoriteProduct): Promise<Hydrated> {
+  if (item.imageUrl !== '' && item.price > 0 && item.title !== DEFAULT_FAVORITE_TITLE) {
+    return { item };
+  }
   try {
     const answer = await productApi.getGoodDetail({ id: item.id, dealerShopId: item.dealerShopId });
-    return createFavoriteProduct(answer.data ?? {}, {
+    const hydrated = createFavoriteProduct(answer.data ?? {}, {
       ...item,
       originalPrice: item.originalPrice === 0 ? undefined : item.originalPrice,
     });
-  } catch {
-    return item;
+    // A detail that names no price leaves the price unknown, not free.
+    if (!(hydrated.price > 0))
+      return { item: hydrated, failure: new Error(PRICE_UNAVAILABLE_MESSAGE) };
+    return { item: hydrated };
+  } catch (failure) {
+    return { item, failure };
   }
 }
 
@@ -87,8 +103,22 @@ export async function loadFavoriteProducts(
     ...later.flatMap((result) => (result.status === 'fulfilled' ? result.value.items : [])),
   ]);
   const hydrated = await Promise.all(items.map(hydrateFavoriteProduct));
-  if (failed === undefined) return { items: hydrated, complete: true };
-  return { items: hydrated, complete: false, error: readableError(failed.reason) };
+  const lookupFailures = hydrated.filter((entry) => 'failure' in entry);
+  const lookupFailedIds = lookupFailures.map((entry) => entry.item.id);
+  const shown = hydrated.map((entry) => entry.item);
+  if (failed !== undefined) {
+    return { items: shown, complete: false, error: readableError(failed.reason), lookupFailedIds };
+  }
+  const [firstLookupFailure] = lookupFailures;
+  if (firstLookupFailure !== undefined) {
+    return {
+      items: shown,
+      complete: false,
+      error: readableError(firstLookupFailure.failure),
+      lookupFailedIds,
+    };
+  }
+  return { items: shown, complete: true, lookupFailedIds };
 }
 
 async function findFavoriteProduct(id: string): Promise<FavoriteProduct | undefined> {

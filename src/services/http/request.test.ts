@@ -14,6 +14,8 @@ type Answer = {
   headers?: Record<string, string>;
   /** Runs while the request is in flight, after it was prepared. */
   whileInFlight?: () => void;
+  /** No answer at all. */
+  failure?: 'timeout' | 'network';
 };
 
 let sent: InternalAxiosRequestConfig[] = [];
@@ -23,6 +25,10 @@ let answer: Answer = {};
 httpClient.defaults.adapter = async (config) => {
   sent.push(config);
   answer.whileInFlight?.();
+  if (answer.failure === 'timeout') {
+    throw new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED', config);
+  }
+  if (answer.failure === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
   const response = {
     data: answer.data ?? { success: true, data: null },
     status: answer.status ?? 200,
@@ -201,6 +207,47 @@ describe('answer step', () => {
     expect((await rejectionOf(request({ url: '/x' }))).message).toBe(
       '登入狀態缺失，請重新登入後再試',
     );
+  });
+
+  test.each<[string, Answer, Partial<RequestError>]>([
+    [
+      'a failed envelope with a msg',
+      { data: { success: false, code: 500, msg: '庫存不足' } },
+      { failure: 'answer', message: '庫存不足' },
+    ],
+    [
+      'a failed envelope with only a status text',
+      { data: { success: false, status: 'BUSY' } },
+      { failure: 'answer', message: 'BUSY' },
+    ],
+    [
+      'a failed envelope that says nothing',
+      { data: { success: false, code: 500 } },
+      { failure: 'status', message: '請求失敗' },
+    ],
+    [
+      'an error status with a msg',
+      { status: 401, data: { msg: 'TOKEN_MISSED' } },
+      { failure: 'answer', message: '請先登入帳號後再操作' },
+    ],
+    [
+      'an error status without a body',
+      { status: 500, data: '' },
+      { failure: 'status', message: 'Request failed with status code 500', httpStatus: 500 },
+    ],
+    [
+      'no answer in time',
+      { failure: 'timeout' },
+      { failure: 'timeout', message: 'timeout of 15000ms exceeded' },
+    ],
+    ['no connection', { failure: 'network' }, { failure: 'network', message: 'Network Error' }],
+  ])('%s rejects as that kind of failure', async (_case, given, expected) => {
+    answer = given;
+    const error = await rejectionOf(request({ url: '/x' }));
+    expect(error).toMatchObject(expected);
+    if (expected.failure === 'timeout' || expected.failure === 'network') {
+      expect(error.httpStatus).toBeUndefined();
+    }
   });
 
   test('a header authorization on a token-less request becomes the shop token', async () => {

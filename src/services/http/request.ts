@@ -41,10 +41,15 @@ import {
   type RequestMemo,
   type SessionTokens,
 } from './requestSteps';
-import { createRequestError, isRequestError, rewriteRequestMessage } from './requestErrors';
+import {
+  createRequestError,
+  isRequestError,
+  rewriteRequestMessage,
+  type RequestFailureKind,
+} from './requestErrors';
 import { responseAesSettings } from './responseCipher';
 
-export { isRequestError, type RequestError } from './requestErrors';
+export { isRequestError, type RequestError, type RequestFailureKind } from './requestErrors';
 
 declare module 'axios' {
   interface InternalAxiosRequestConfig {
@@ -204,14 +209,34 @@ function handleAnswer(response: AxiosResponse): AxiosResponse {
   if (!isRecord(body) || body.success !== false) return response;
   const code = readEnvelopeCode(body);
   signalStatus(memo, code);
-  throw createRequestError(rewriteRequestMessage(readEnvelopeMessage(body)), code, response.status);
+  const serverText = readEnvelopeMessage(body);
+  throw createRequestError(
+    rewriteRequestMessage(serverText),
+    code,
+    response.status,
+    serverText === '' ? 'status' : 'answer',
+  );
+}
+
+function serverMessageOf(error: unknown): string {
+  const answer = (error as Partial<AxiosError>)?.response?.data;
+  return isRecord(answer) && typeof answer.msg === 'string' ? answer.msg : '';
 }
 
 function transportErrorText(error: unknown): string {
-  const answer = (error as Partial<AxiosError>)?.response?.data;
-  if (isRecord(answer) && typeof answer.msg === 'string' && answer.msg !== '') return answer.msg;
+  const serverText = serverMessageOf(error);
+  if (serverText !== '') return serverText;
   if (error instanceof Error && error.message !== '') return error.message;
   return 'Network error';
+}
+
+const TIMEOUT_CODES: ReadonlySet<string> = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+function transportFailureKind(error: unknown, status: number | undefined): RequestFailureKind {
+  if (serverMessageOf(error) !== '') return 'answer';
+  if (status !== undefined) return 'status';
+  const code = (error as Partial<AxiosError>)?.code;
+  return code !== undefined && TIMEOUT_CODES.has(code) ? 'timeout' : 'network';
 }
 
 function handleFailure(error: unknown): never {
@@ -220,7 +245,12 @@ function handleFailure(error: unknown): never {
   const memo = axiosError.config?.requestMemo ?? NO_MEMO;
   const status = axios.isAxiosError(error) ? error.response?.status : undefined;
   signalStatus(memo, status);
-  throw createRequestError(rewriteRequestMessage(transportErrorText(error)), undefined, status);
+  throw createRequestError(
+    rewriteRequestMessage(transportErrorText(error)),
+    undefined,
+    status,
+    transportFailureKind(error, status),
+  );
 }
 
 httpClient.interceptors.request.use(prepareRequest);

@@ -1,8 +1,17 @@
+/**
+ * What went wrong, for the text a screen shows: the server's own message
+ * ("answer"), a failed answer that gave none ("status"), no answer at all
+ * ("network"), no answer in time ("timeout"), or an answer that could not be read
+ * ("unreadable").
+ */
+export type RequestFailureKind = 'answer' | 'status' | 'network' | 'timeout' | 'unreadable';
+
 /** The rejection of every API call: a readable message and the statuses behind it. */
 export type RequestError = Error & {
   apiStatus?: number;
   httpStatus?: number;
   status?: number;
+  failure?: RequestFailureKind;
 };
 
 export const DEFAULT_FAILURE_MESSAGE = '請求失敗';
@@ -33,9 +42,11 @@ export function createRequestError(
   message: string,
   apiStatus: number | undefined,
   httpStatus: number | undefined,
+  failure?: RequestFailureKind,
 ): RequestError {
   const error: RequestError = new Error(message);
   error.name = 'RequestError';
+  if (failure !== undefined) error.failure = failure;
   if (apiStatus !== undefined) error.apiStatus = apiStatus;
   if (httpStatus !== undefined) error.httpStatus = httpStatus;
   const status = apiStatus !== undefined && apiStatus !== 0 ? apiStatus : httpStatus;

@@ -145,7 +145,10 @@ export function SearchPrompt({
               style={styles.historyChip}
               testID="search-history-chip"
             >
-              <Text style={styles.historyText}>{keyword}</Text>
+              {/* A long keyword is kept whole in the history; its chip shows one line. */}
+              <Text style={styles.historyText} numberOfLines={1} ellipsizeMode="tail">
+                {keyword}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -221,6 +224,7 @@ function buildStyles(palette: ThemePalette) {
       paddingTop: spacing.sm,
     },
     historyChip: {
+      maxWidth: '100%',
       paddingHorizontal: spacing.sm,
       paddingVertical: 5,
       borderRadius: radius.pill,

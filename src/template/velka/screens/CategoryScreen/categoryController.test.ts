@@ -208,6 +208,61 @@ describe('browse mode', () => {
     expect(state().chips.map((chip) => chip.id)).toEqual(['all']);
   });
 
+  it.each<[string, CategoryMode, Parameters<typeof createCategoryController>[1], CallName[]]>([
+    [
+      'browse: the base page and the chips',
+      'browse',
+      undefined,
+      ['fetchBaseProductPage', 'loadCatalogCategoryFilters'],
+    ],
+    [
+      'search: the base page, the chips and the keyword page',
+      'search',
+      { initialSearchKeyword: '襯衫', searchNonce: 1 },
+      ['fetchBaseProductPage', 'loadCatalogCategoryFilters', 'fetchGlobalSearchProductPage'],
+    ],
+  ])(
+    'a full load sends what nothing orders together (%s)',
+    async (_case, mode, params, together) => {
+      const { controller, state, calls } = setUp(mode, () => undefined, params);
+      const loading = controller.focusLoad(params);
+      await flush();
+      expect(calls.map((call) => call.name)).toEqual(together);
+      for (const call of calls) {
+        call.resolve(call.name === 'loadCatalogCategoryFilters' ? [WOMEN] : page(range(1, 3), 3));
+      }
+      await loading;
+      expect(state()).toMatchObject({ loading: false, errorText: '' });
+      expect(state().rows).toHaveLength(3);
+    },
+  );
+
+  it("a chip's page waits only for the chips, not for the base page", async () => {
+    const params = { initialCategoryId: WOMEN.id };
+    const { controller, state, calls } = setUp('browse', () => undefined, params);
+    const loading = controller.focusLoad(params);
+    await flush();
+    calls.find((call) => call.name === 'loadCatalogCategoryFilters')!.resolve([WOMEN]);
+    await flush();
+    const chipPage = calls.find((call) => call.name === 'fetchProductPageByCategory');
+    expect(chipPage?.args[0]).toEqual(WOMEN);
+    chipPage!.resolve(page([7]));
+    calls.find((call) => call.name === 'fetchBaseProductPage')!.resolve(page([1, 2]));
+    await loading;
+    expect(names(state().rows)).toEqual(['p7']);
+    expect(state().selectedChipId).toBe(WOMEN.id);
+  });
+
+  it('a failed base page fails the load even while the chips still load', async () => {
+    const { controller, state, calls } = setUp('browse', () => undefined);
+    const loading = controller.focusLoad(undefined);
+    await flush();
+    calls.find((call) => call.name === 'fetchBaseProductPage')!.reject(new Error('系統忙碌'));
+    calls.find((call) => call.name === 'loadCatalogCategoryFilters')!.resolve([WOMEN]);
+    await loading;
+    expect(state()).toMatchObject({ errorText: '系統忙碌', rows: [], loading: false });
+  });
+
   it('selects the chip that route params name, again after a refresh', async () => {
     const many = Array.from({ length: 20 }, (_, i) => ({
       id: `category:${i}:${i}`,

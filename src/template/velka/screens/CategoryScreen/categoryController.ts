@@ -20,6 +20,7 @@ import type {
   ProductPage,
 } from '../../../../services/catalog/catalogService';
 import type { CategoryOption } from '../../../../services/catalog/categoryNames';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import {
   appendWithoutDuplicates,
   buildAllOption,
@@ -76,6 +77,7 @@ export type CategoryViewState = {
 
 type BasePage = { rows: CatalogProduct[]; hasMore: boolean };
 type LoadedPage = { rows: CatalogProduct[]; hasMore: boolean };
+type PageSource = { kind: 'base' } | { kind: 'answer'; page: ProductPage; merge: boolean };
 type FullLoadOptions = { sort?: SortKey; keyword?: string; skipRouteKeyword?: boolean };
 
 export type CategoryController = {
@@ -167,8 +169,7 @@ export function createCategoryController(
 
   const isLatest = (number: number) => number === sequence;
 
-  const messageOf = (error: unknown): string =>
-    error instanceof Error && error.message !== '' ? error.message : t('common.loadFailed');
+  const messageOf = (error: unknown): string => shownErrorText(error, t);
 
   function saveHistory(keyword: string): void {
     deps.history
@@ -209,20 +210,15 @@ export function createCategoryController(
     return chips;
   }
 
-  async function loadOnePage(
+  /** The request behind one page; "base" when the held base page is that page. */
+  async function fetchOnePage(
     category: CategoryOption,
     pageNo: number,
-    base: BasePage,
     keyword: string,
     sortKey: SortKey,
-  ): Promise<LoadedPage> {
+  ): Promise<PageSource> {
     const sortType = getApiSortType(sortKey);
     const pageSize = CATEGORY_PAGE_SIZE;
-    const fromAnswer = (page: ProductPage, merge: boolean): LoadedPage => ({
-      rows: merge ? mergeProductsFromBase(page.items, base.rows) : page.items,
-      hasMore: hasNextPage(pageNo, pageSize, page.totalRecord, page.totalPage, page.items.length),
-    });
-
     // A keyword always searches the whole catalogue, whatever chip is selected.
     if (normalizeSearchText(keyword) !== '') {
       const page = await catalog.fetchGlobalSearchProductPage({
@@ -231,27 +227,56 @@ export function createCategoryController(
         pageSize,
         sortType,
       });
-      return fromAnswer(page, true);
+      return { kind: 'answer', page, merge: true };
     }
     if (category.queryType !== 'all') {
-      return fromAnswer(
-        await catalog.fetchProductPageByCategory(category, { pageNo, pageSize, sortType }),
-        true,
-      );
+      const page = await catalog.fetchProductPageByCategory(category, {
+        pageNo,
+        pageSize,
+        sortType,
+      });
+      return { kind: 'answer', page, merge: true };
     }
-    if (sortType === undefined && pageNo === 0) return { rows: base.rows, hasMore: base.hasMore };
+    if (sortType === undefined && pageNo === 0) return { kind: 'base' };
     if (sortType !== undefined) {
-      return fromAnswer(
-        await catalog.fetchFilteredProductPage({
-          category: allOption(),
-          pageNo,
-          pageSize,
-          sortType,
-        }),
-        true,
-      );
+      const page = await catalog.fetchFilteredProductPage({
+        category: allOption(),
+        pageNo,
+        pageSize,
+        sortType,
+      });
+      return { kind: 'answer', page, merge: true };
     }
-    return fromAnswer(await catalog.fetchBaseProductPage({ pageNo, pageSize }), false);
+    return {
+      kind: 'answer',
+      page: await catalog.fetchBaseProductPage({ pageNo, pageSize }),
+      merge: false,
+    };
+  }
+
+  function assemblePage(source: PageSource, pageNo: number, base: BasePage): LoadedPage {
+    if (source.kind === 'base') return { rows: base.rows, hasMore: base.hasMore };
+    const { page, merge } = source;
+    return {
+      rows: merge ? mergeProductsFromBase(page.items, base.rows) : page.items,
+      hasMore: hasNextPage(
+        pageNo,
+        CATEGORY_PAGE_SIZE,
+        page.totalRecord,
+        page.totalPage,
+        page.items.length,
+      ),
+    };
+  }
+
+  async function loadOnePage(
+    category: CategoryOption,
+    pageNo: number,
+    base: BasePage,
+    keyword: string,
+    sortKey: SortKey,
+  ): Promise<LoadedPage> {
+    return assemblePage(await fetchOnePage(category, pageNo, keyword, sortKey), pageNo, base);
   }
 
   function pagesFurther(keyword: string, category: CategoryOption, sortKey: SortKey): boolean {
@@ -300,15 +325,24 @@ export function createCategoryController(
         return;
       }
       set({ loading: true });
-      const base = await loadBasePage(number);
-      const chips = await loadChips(number);
-      const requested = findRequestedFilter(chips, params);
-      const selectedId = get().selectedChipId;
-      const category = requested ?? chips.find((chip) => chip.id === selectedId) ?? allOption();
-      if (isLatest(number) && requested && requested.id !== selectedId) {
-        set({ selectedChipId: requested.id });
-      }
-      const page = await loadOnePage(category, 0, base, keyword, sortKey);
+      // Nothing orders the base page and the chips, and a keyword's page needs
+      // neither, so they go out together; a chip's page waits only for the chips.
+      const baseLoaded = loadBasePage(number);
+      let category = allOption();
+      const chipsLoaded = loadChips(number).then((chips) => {
+        const requested = findRequestedFilter(chips, params);
+        const selectedId = get().selectedChipId;
+        category = requested ?? chips.find((chip) => chip.id === selectedId) ?? allOption();
+        if (isLatest(number) && requested && requested.id !== selectedId) {
+          set({ selectedChipId: requested.id });
+        }
+      });
+      const searching = normalizeSearchText(keyword) !== '';
+      const pageSource = searching
+        ? fetchOnePage(allOption(), 0, keyword, sortKey)
+        : chipsLoaded.then(() => fetchOnePage(category, 0, keyword, sortKey));
+      const [base, source] = await Promise.all([baseLoaded, pageSource, chipsLoaded]);
+      const page = assemblePage(source, 0, base);
       if (!isLatest(number)) return;
       set({
         rows: page.rows,

@@ -14,6 +14,7 @@ import {
   loadFavoriteProducts,
   removeFavoriteProduct,
 } from '../../../../services/favorites/favoritesService';
+import { createRequestError } from '../../../../services/http/requestErrors';
 import { FavoriteScreen } from './FavoriteScreen';
 import { favoriteRowKey } from './favoriteRows';
 
@@ -39,7 +40,11 @@ function favorite(id: string, fields: Partial<FavoriteProduct> = {}): FavoritePr
   };
 }
 
-const whole = (...items: FavoriteProduct[]): FavoriteList => ({ items, complete: true });
+const whole = (...items: FavoriteProduct[]): FavoriteList => ({
+  items,
+  complete: true,
+  lookupFailedIds: [],
+});
 
 type Deferred<T> = {
   promise: Promise<T>;
@@ -143,11 +148,21 @@ describe('FavoriteScreen loading', () => {
     ['an error without a message', new Error(''), '收藏列表載入失敗'],
     ['a thrown text', 'boom', '收藏列表載入失敗'],
     ['a thrown record', { code: 500 }, '收藏列表載入失敗'],
-  ])('shows a failed load (%s) above the empty block, and retries', async (_name, thrown, text) => {
+    [
+      'a server error without a message',
+      createRequestError('Request failed with status code 500', undefined, 500, 'status'),
+      '伺服器暫時無法回應，請稍後再試',
+    ],
+    [
+      'no connection',
+      createRequestError('Network Error', undefined, undefined, 'network'),
+      '網路連線失敗，請檢查網路後重試',
+    ],
+  ])('shows a failed load (%s) with a retry, not as no favourites', async (_name, thrown, text) => {
     load.mockRejectedValueOnce(thrown);
     renderFavorites();
     expect(await screen.findByTestId('favorites-error')).toHaveTextContent(text);
-    expect(screen.getByTestId('favorites-empty')).toBeTruthy();
+    expect(screen.queryByTestId('favorites-empty')).toBeNull();
 
     load.mockResolvedValueOnce(whole(favorite('P1')));
     await act(async () => fireEvent.press(screen.getByTestId('favorites-retry')));
@@ -264,6 +279,27 @@ describe('FavoriteScreen with an incomplete list', () => {
     items,
     complete: false,
     error: new Error('第 2 頁載入失敗'),
+    lookupFailedIds: [],
+  });
+
+  it('shows no price for a row whose details could not be looked up, with a retry', async () => {
+    await renderLoaded({
+      items: [favorite('P1'), favorite('P2', { price: 0, originalPrice: undefined, imageUrl: '' })],
+      complete: false,
+      error: createRequestError('timeout of 10000ms exceeded', undefined, undefined, 'timeout'),
+      lookupFailedIds: ['P2'],
+    });
+    expect(within(row('P1')).getByTestId('favorite-price')).toHaveTextContent(/NT\$\s?100/);
+    expect(within(row('P2')).queryByTestId('favorite-price')).toBeNull();
+    expect(row('P2')).not.toHaveTextContent(/NT\$\s?0/);
+    const note = screen.getByTestId('favorites-incomplete');
+    expect(note).toHaveTextContent(/部分商品資料未能載入/);
+    expect(note).toHaveTextContent(/連線逾時/);
+
+    load.mockResolvedValueOnce(whole(favorite('P1'), favorite('P2', { price: 80 })));
+    await act(async () => fireEvent.press(screen.getByTestId('favorites-retry')));
+    expect(within(row('P2')).getByTestId('favorite-price')).toHaveTextContent(/NT\$\s?80/);
+    expect(screen.queryByTestId('favorites-incomplete')).toBeNull();
   });
 
   it('shows the rows that came with a note and a retry that loads again', async () => {

@@ -22,7 +22,11 @@ export function FavoriteScreen() {
     <>
       {list.errorText === '' ? null : <LoadFailure text={list.errorText} onRetry={list.retry} />}
       {list.incomplete === null ? null : (
-        <IncompleteListNote reason={list.incomplete.reason} onRetry={list.retry} />
+        <IncompleteListNote
+          kind={list.incomplete.kind}
+          reason={list.incomplete.reason}
+          onRetry={list.retry}
+        />
       )}
     </>
   );
@@ -43,13 +47,16 @@ export function FavoriteScreen() {
               <FavoriteRow
                 item={item}
                 removing={list.removingId !== '' && list.removingId === item.id}
+                lookupFailed={list.lookupFailedIds.has(item.id)}
                 onOpen={open}
                 onRemove={list.remove}
               />
             )}
             ListHeaderComponent={notices}
-            // A partial answer without rows is not "no favourites".
-            ListEmptyComponent={list.incomplete === null ? <EmptyFavorites /> : null}
+            // A failed or partial answer without rows is not "no favourites".
+            ListEmptyComponent={
+              list.incomplete === null && list.errorText === '' ? <EmptyFavorites /> : null
+            }
             contentContainerStyle={styles.list}
             testID="favorites-list"
           />

@@ -4,7 +4,7 @@ import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
 import type { FavoriteProduct } from '../../../../services/favorites/favoritesService';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
 import { RemoteImage } from '../../components';
-import { favoritePriceLine, INCOMPLETE_TEXT } from './favoriteRows';
+import { DETAILS_INCOMPLETE_TEXT, favoritePriceLine, INCOMPLETE_TEXT } from './favoriteRows';
 
 // The price keeps this green whatever the theme.
 const PRICE_GREEN = '#18795E';
@@ -25,13 +25,15 @@ export function FavoriteIcon({ color, size }: { color: string; size: number }) {
 type FavoriteRowProps = {
   item: FavoriteProduct;
   removing: boolean;
+  /** Its details could not be looked up: a price it lacks stays unshown. */
+  lookupFailed: boolean;
   onOpen: (item: FavoriteProduct) => void;
   onRemove: (item: FavoriteProduct) => void;
 };
 
-export function FavoriteRow({ item, removing, onOpen, onRemove }: FavoriteRowProps) {
+export function FavoriteRow({ item, removing, lookupFailed, onOpen, onRemove }: FavoriteRowProps) {
   const palette = useThemeColors();
-  const line = favoritePriceLine(item);
+  const line = favoritePriceLine(item, lookupFailed);
   return (
     <Pressable
       accessibilityRole="button"
@@ -61,17 +63,19 @@ export function FavoriteRow({ item, removing, onOpen, onRemove }: FavoriteRowPro
             </Text>
           </View>
         ) : null}
-        <View style={styles.priceLine}>
-          <Text style={styles.price}>{line.price}</Text>
-          {line.referencePrice === undefined ? null : (
-            <Text
-              style={[styles.referencePrice, { color: palette.textMuted }]}
-              testID="favorite-reference-price"
-            >
-              {line.referencePrice}
-            </Text>
-          )}
-        </View>
+        {line === null ? null : (
+          <View style={styles.priceLine} testID="favorite-price">
+            <Text style={styles.price}>{line.price}</Text>
+            {line.referencePrice === undefined ? null : (
+              <Text
+                style={[styles.referencePrice, { color: palette.textMuted }]}
+                testID="favorite-reference-price"
+              >
+                {line.referencePrice}
+              </Text>
+            )}
+          </View>
+        )}
         <View style={styles.actions}>
           {/* Not `disabled`: a disabled button lets the tap through to the card, which would
               open the product. A tap during a removal is ignored by the list instead. */}
@@ -135,8 +139,15 @@ export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => vo
   );
 }
 
-/** Some pages did not arrive: the rows below are not the whole list. */
-export function IncompleteListNote({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+type IncompleteListNoteProps = {
+  /** Pages that did not arrive, or rows whose details could not be looked up. */
+  kind: 'pages' | 'details';
+  reason: string;
+  onRetry: () => void;
+};
+
+/** The rows below are not the whole answer. */
+export function IncompleteListNote({ kind, reason, onRetry }: IncompleteListNoteProps) {
   const palette = useThemeColors();
   return (
     <View
@@ -145,7 +156,7 @@ export function IncompleteListNote({ reason, onRetry }: { reason: string; onRetr
     >
       <View style={styles.noticeBody}>
         <Text style={[styles.noticeText, styles.noticeStrong, { color: palette.danger }]}>
-          {INCOMPLETE_TEXT}
+          {kind === 'pages' ? INCOMPLETE_TEXT : DETAILS_INCOMPLETE_TEXT}
         </Text>
         {reason === '' ? null : (
           <Text style={[styles.noticeReason, { color: palette.textMuted }]}>{reason}</Text>

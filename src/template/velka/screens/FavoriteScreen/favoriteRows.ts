@@ -6,6 +6,7 @@ export const LOAD_FAILED_TEXT = '收藏列表載入失敗';
 export const REMOVE_FAILED_TITLE = '取消收藏失敗';
 export const REMOVE_FAILED_FALLBACK = '請稍後再試';
 export const INCOMPLETE_TEXT = '收藏列表未完整載入，以下可能不是全部收藏';
+export const DETAILS_INCOMPLETE_TEXT = '部分商品資料未能載入，價格與圖片可能不完整';
 
 /** Unique within one list even when a product was saved twice with other SKUs. */
 export function favoriteRowKey(item: FavoriteProduct, index: number): string {
@@ -23,9 +24,14 @@ export function favoriteReferencePrice(item: FavoriteProduct): number {
   return resolveDisplayOriginalPrice(item.price, [item.originalPrice]);
 }
 
-export type FavoritePriceLine = { price: string; referencePrice?: string };
+export type FavoritePriceLine = { price: string; referencePrice?: string } | null;
 
-export function favoritePriceLine(item: FavoriteProduct): FavoritePriceLine {
+/**
+ * The row's price line. A row whose details could not be looked up and that holds
+ * no price of its own shows none: "NT$0" would read as a price.
+ */
+export function favoritePriceLine(item: FavoriteProduct, lookupFailed = false): FavoritePriceLine {
+  if (lookupFailed && !(item.price > 0)) return null;
   const reference = favoriteReferencePrice(item);
   const price = formatPriceWithCurrency(item.price);
   return reference > item.price
@@ -42,5 +48,3 @@ export function favoriteDetailParams(item: FavoriteProduct): ProductDetailRouteP
     previewOriginalPrice: item.originalPrice,
   };
 }
-
-export { failureText } from '../../../../services/http/requestErrors';

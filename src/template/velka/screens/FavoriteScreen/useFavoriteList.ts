@@ -7,35 +7,46 @@ import {
   loadFavoriteProducts,
   removeFavoriteProduct,
 } from '../../../../services/favorites/favoritesService';
+import { useI18n } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { showPlatformAlert } from '../../components';
-import {
-  failureText,
-  LOAD_FAILED_TEXT,
-  REMOVE_FAILED_FALLBACK,
-  REMOVE_FAILED_TITLE,
-} from './favoriteRows';
+import { LOAD_FAILED_TEXT, REMOVE_FAILED_FALLBACK, REMOVE_FAILED_TITLE } from './favoriteRows';
 
-/** Why the shown list is only part of the favourites; null when it is all of them. */
-export type IncompleteNote = { reason: string } | null;
+/**
+ * Why the shown list is not the whole answer: pages that did not arrive, or rows
+ * whose details could not be looked up; null when it is all of them.
+ */
+export type IncompleteNote = { kind: 'pages' | 'details'; reason: string } | null;
 
 /**
  * The favourites as the server keeps them, loaded afresh on every focus, and
  * one removal at a time. An answer overtaken by a later load is dropped.
  */
 export function useFavoriteList() {
+  const { t } = useI18n();
   const [rows, setRows] = useState<FavoriteProduct[]>([]);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
   const [incomplete, setIncomplete] = useState<IncompleteNote>(null);
   const [removingId, setRemovingId] = useState('');
+  const [lookupFailedIds, setLookupFailedIds] = useState<ReadonlySet<string>>(new Set());
 
   const latestLoad = useRef(0);
   const removing = useRef(false);
 
-  const show = useCallback((list: FavoriteList) => {
-    setRows(list.items);
-    setIncomplete(list.complete ? null : { reason: failureText(list.error, '') });
-  }, []);
+  const show = useCallback(
+    (list: FavoriteList) => {
+      setRows(list.items);
+      setLookupFailedIds(new Set(list.lookupFailedIds));
+      const pagesMissing = list.lookupFailedIds.length === 0;
+      setIncomplete(
+        list.complete
+          ? null
+          : { kind: pagesMissing ? 'pages' : 'details', reason: shownErrorText(list.error, t, '') },
+      );
+    },
+    [t],
+  );
 
   const load = useCallback(async () => {
     const request = ++latestLoad.current;
@@ -48,11 +59,12 @@ export function useFavoriteList() {
       if (request !== latestLoad.current) return;
       setRows([]);
       setIncomplete(null);
-      setErrorText(failureText(error, LOAD_FAILED_TEXT));
+      setLookupFailedIds(new Set());
+      setErrorText(shownErrorText(error, t, LOAD_FAILED_TEXT));
     } finally {
       if (request === latestLoad.current) setLoading(false);
     }
-  }, [show]);
+  }, [show, t]);
 
   useFocusEffect(
     useCallback(() => {
@@ -72,13 +84,13 @@ export function useFavoriteList() {
         const list = await removeFavoriteProduct(row);
         if (loadAtStart === latestLoad.current) show(list);
       } catch (error) {
-        showPlatformAlert(REMOVE_FAILED_TITLE, failureText(error, REMOVE_FAILED_FALLBACK));
+        showPlatformAlert(REMOVE_FAILED_TITLE, shownErrorText(error, t, REMOVE_FAILED_FALLBACK));
       } finally {
         removing.current = false;
         setRemovingId('');
       }
     },
-    [show],
+    [show, t],
   );
 
   return {
@@ -86,6 +98,7 @@ export function useFavoriteList() {
     loading,
     errorText,
     incomplete,
+    lookupFailedIds,
     removingId,
     retry: () => void load(),
     remove: (row: FavoriteProduct) => void remove(row),

@@ -23,6 +23,7 @@ import type {
   ProductPage,
 } from '../../../../services/catalog/catalogService';
 import type { CategoryOption } from '../../../../services/catalog/categoryNames';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import type { ShopSessionOptions } from '../../../../services/session/shopSession';
 import {
   buildHotSaleCategoryCandidates,
@@ -154,8 +155,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
   let pendingGridTimer: ReturnType<typeof setTimeout> | null = null;
   let gridRun = 0;
 
-  const messageOf = (error: unknown): string =>
-    error instanceof Error && error.message !== '' ? error.message : t('common.loadFailed');
+  const messageOf = (error: unknown): string => shownErrorText(error, t);
 
   store.subscribe((state, previous) => {
     if (state.baseProducts !== previous.baseProducts) loaderBase = state.baseProducts;

@@ -53,7 +53,7 @@ export function InviteFriendsScreen() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const { palette, styles } = useThemedStyles(buildStyles);
-  const { stats, records, code, loading, errorText } = useInviteFriends();
+  const { stats, records, code, loading, errorText, reload } = useInviteFriends();
   const scale = width / DESIGN_WIDTH;
   const cardWidth = Math.min(CARD_MAX_WIDTH, width - spacing.md * 2);
   const backgroundHeight = (width * BACKGROUND_HEIGHT) / DESIGN_WIDTH;
@@ -73,12 +73,19 @@ export function InviteFriendsScreen() {
 
   let recordBody;
   if (loading) {
-    recordBody = <ActivityIndicator color={palette.theme500} style={styles.spinner} />;
+    recordBody = (
+      <ActivityIndicator color={palette.theme500} style={styles.spinner} testID="invite-loading" />
+    );
   } else if (errorText !== '' && records.length === 0) {
     recordBody = (
-      <Text style={[styles.note, { color: palette.danger }]} testID="invite-error">
-        {errorText}
-      </Text>
+      <View style={styles.errorBlock}>
+        <Text style={[styles.note, { color: palette.danger }]} testID="invite-error">
+          {errorText}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={reload} testID="invite-retry">
+          <Text style={styles.linkText}>重試</Text>
+        </Pressable>
+      </View>
     );
   } else if (records.length > 0) {
     recordBody = (
@@ -109,7 +116,11 @@ export function InviteFriendsScreen() {
       </View>
     );
   } else {
-    recordBody = <Text style={[styles.note, styles.center]}>暫無邀請記錄</Text>;
+    recordBody = (
+      <Text style={[styles.note, styles.center]} testID="invite-empty">
+        暫無邀請記錄
+      </Text>
+    );
   }
 
   return (
@@ -275,6 +286,7 @@ function buildStyles(palette: ThemePalette) {
       color: palette.textPrimary,
     },
     spinner: { marginVertical: spacing.lg },
+    errorBlock: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
     recordRow: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -9,6 +9,8 @@ import { useCallback, useRef, useState } from 'react';
 import { getCurrentUserData } from '../../../../api/auth/authApi';
 import { queryMyInvites, queryMyStats } from '../../../../api/invite/inviteRecordApi';
 import { extractCurrentUserRecord } from '../../../../domain/currentUser';
+import { useI18n, type TranslateFunction } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { currentAuthSessionEpoch } from '../../../../services/session/authSessionEpoch';
 import {
   EMPTY_INVITE_STATS,
@@ -23,15 +25,17 @@ import {
 
 export const INVITE_LOAD_FAILED_TEXT = '邀請記錄載入失敗';
 
-function failureText(result: PromiseSettledResult<unknown>): string | undefined {
-  if (result.status === 'fulfilled') return undefined;
-  const reason: unknown = result.reason;
-  return reason instanceof Error && reason.message !== ''
-    ? reason.message
-    : INVITE_LOAD_FAILED_TEXT;
+function failureText(
+  result: PromiseSettledResult<unknown>,
+  t: TranslateFunction,
+): string | undefined {
+  return result.status === 'fulfilled'
+    ? undefined
+    : shownErrorText(result.reason, t, INVITE_LOAD_FAILED_TEXT);
 }
 
 export function useInviteFriends() {
+  const { t } = useI18n();
   const [stats, setStats] = useState<InviteStats>(EMPTY_INVITE_STATS);
   const [records, setRecords] = useState<readonly InviteRecord[]>([]);
   const [code, setCode] = useState('');
@@ -66,9 +70,9 @@ export function useInviteFriends() {
       setRecords([]);
       if (user.status === 'fulfilled') setCode(userCode);
     }
-    setErrorText(failureText(user) ?? failureText(totals) ?? failureText(invites) ?? '');
+    setErrorText(failureText(user, t) ?? failureText(totals, t) ?? failureText(invites, t) ?? '');
     setLoading(false);
-  }, []);
+  }, [t]);
 
   useFocusEffect(
     useCallback(() => {
@@ -80,5 +84,9 @@ export function useInviteFriends() {
     }, [load]),
   );
 
-  return { stats, records, code, loading, errorText };
+  const reload = useCallback(() => {
+    void load();
+  }, [load]);
+
+  return { stats, records, code, loading, errorText, reload };
 }

@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const LogisticsTrackingScreen = createPendingScreen();
+export { LogisticsTrackingScreen } from './LogisticsTrackingScreen';

@@ -228,12 +228,18 @@ export function EmptyMessages({
   return (
     <View style={styles.empty} testID="messages-empty">
       <Image source={messageCentrePictures.empty} style={styles.emptyPicture} />
-      <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+      <Text
+        style={[
+          styles.emptyText,
+          { color: signedIn && error !== '' ? palette.danger : palette.textMuted },
+        ]}
+        testID={signedIn && error !== '' ? 'messages-error' : 'messages-empty-text'}
+      >
         {signedIn ? error || '暫無消息' : '請先登入帳號後查看消息'}
       </Text>
       {signedIn ? null : <PrimaryButton title="去登入" onPress={onLogin} />}
       {signedIn && error !== '' ? (
-        <PrimaryButton title="重試" variant="secondary" onPress={onRetry} />
+        <PrimaryButton title="重試" variant="secondary" onPress={onRetry} testID="messages-retry" />
       ) : null}
     </View>
   );

@@ -9,6 +9,7 @@ import {
 } from '../../../../api/message/messageApi';
 import type { MessageType } from '../../../../domain/messages';
 import { isRecord } from '../../../../domain/read';
+import { useI18n } from '../../../../i18n';
 import { getDevice } from '../../../../platform';
 import {
   type MessageNavigation,
@@ -19,6 +20,7 @@ import {
   isMessageUnread,
   type MessageRecord,
 } from '../../../../services/messages/messageRules';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { useMessageStore } from '../../../../services/messages/messageStore';
 import {
   checkPushNotificationPermission,
@@ -41,14 +43,6 @@ export type MessageCategoryFilter = 0 | MessageType;
 const LOAD_FAILED = '消息載入失敗';
 const MARK_ALL_FAILED = '全部標為已讀失敗，請稍後再試';
 
-function errorText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
-  if (isRecord(error) && typeof error.message === 'string' && error.message.trim() !== '') {
-    return error.message;
-  }
-  return fallback;
-}
-
 type Session = { token: string; shopId: string };
 
 function currentSession(): Session {
@@ -67,6 +61,12 @@ function isSameSession(session: Session): boolean {
  * login are dropped.
  */
 export function useMessageCenter(navigation: MessageNavigation) {
+  const { t } = useI18n();
+  // Read through a ref so the loaders keep one identity across language changes.
+  const tRef = useRef(t);
+  useEffect(() => {
+    tRef.current = t;
+  }, [t]);
   const token = useAuthStore(selectAuthToken);
   const shopId = useAuthStore((state) => state.dealerShopId);
   const unreadTotal = useMessageStore((state) => state.unreadTotal);
@@ -138,7 +138,7 @@ export function useMessageCenter(navigation: MessageNavigation) {
         setHasMore(hasMorePages(page, answer.dataList.length, Number(answer.totalRecord) || 0));
       } catch (failure) {
         if (!isLatest()) return;
-        setError(errorText(failure, LOAD_FAILED));
+        setError(shownErrorText(failure, tRef.current, LOAD_FAILED));
       } finally {
         if (isLatest()) {
           loadingRef.current = false;
@@ -230,7 +230,7 @@ export function useMessageCenter(navigation: MessageNavigation) {
       });
       if (!accepted) failure = MARK_ALL_FAILED;
     } catch (rejection) {
-      failure = errorText(rejection, MARK_ALL_FAILED);
+      failure = shownErrorText(rejection, tRef.current, MARK_ALL_FAILED);
     } finally {
       markingAllRef.current = false;
       if (mounted.current) setMarkingAll(false);

@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const OrderDetailScreen = createPendingScreen();
+export { OrderDetailScreen } from './OrderDetailScreen';

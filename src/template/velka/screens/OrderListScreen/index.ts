@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const OrderListScreen = createPendingScreen();
+export { OrderListScreen } from './OrderListScreen';

@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const PaymentResultScreen = createPendingScreen();
+export { PaymentResultScreen } from './PaymentResultScreen';

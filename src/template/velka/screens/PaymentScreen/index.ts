@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const PaymentScreen = createPendingScreen();
+export { PaymentScreen } from './PaymentScreen';

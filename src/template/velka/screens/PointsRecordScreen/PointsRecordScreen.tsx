@@ -61,14 +61,16 @@ export function PointsRecordScreen() {
         ListHeaderComponent={
           <View>
             <PointsChips chip={list.chip} onChoose={list.setChip} />
-            <PointsError text={list.errorText} />
+            <PointsError text={list.errorText} onRetry={list.refresh} />
           </View>
         }
         ListEmptyComponent={
-          <View style={styles.empty} testID="points-empty">
-            <EmptyPicture styles={styles} />
-            <Text style={styles.emptyText}>暫無積分記錄</Text>
-          </View>
+          list.errorText !== '' ? null : (
+            <View style={styles.empty} testID="points-empty">
+              <EmptyPicture styles={styles} />
+              <Text style={styles.emptyText}>暫無積分記錄</Text>
+            </View>
+          )
         }
         renderItem={({ item, index }) => (
           <PointsRow

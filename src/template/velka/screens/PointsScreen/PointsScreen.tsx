@@ -79,14 +79,16 @@ export function PointsScreen() {
                 <Text style={styles.muted}>查看異動明細</Text>
               </Pressable>
             </View>
-            <PointsError text={list.errorText} />
+            <PointsError text={list.errorText} onRetry={list.refresh} />
           </View>
         }
         ListEmptyComponent={
-          <View style={styles.empty} testID="points-empty">
-            <Text style={styles.linkTitle}>{t('points.emptyTitle')}</Text>
-            <Text style={styles.muted}>{t('points.emptyDesc')}</Text>
-          </View>
+          list.errorText !== '' ? null : (
+            <View style={styles.empty} testID="points-empty">
+              <Text style={styles.linkTitle}>{t('points.emptyTitle')}</Text>
+              <Text style={styles.muted}>{t('points.emptyDesc')}</Text>
+            </View>
+          )
         }
         renderItem={({ item, index }) => {
           const bizText = t(pointsBizTextKey(item));

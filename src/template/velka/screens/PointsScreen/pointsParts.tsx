@@ -70,13 +70,19 @@ export function PointsRow({
   );
 }
 
-export function PointsError({ text }: { text: string }) {
+/** The failure of the last load, with a retry (a pull to refresh does the same). */
+export function PointsError({ text, onRetry }: { text: string; onRetry: () => void }) {
   const { palette, styles } = useThemedStyles(buildStyles);
   if (text === '') return null;
   return (
-    <Text style={[styles.error, { color: palette.danger }]} testID="points-error">
-      {text}
-    </Text>
+    <View style={styles.errorLine}>
+      <Text style={[styles.error, { color: palette.danger }]} testID="points-error">
+        {text}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} testID="points-retry">
+        <Text style={[styles.retry, { color: palette.theme600 }]}>重試</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -106,6 +112,8 @@ function buildStyles(palette: ThemePalette) {
     rowTitle: { fontFamily, fontSize: typography.body, color: palette.textPrimary },
     rowMeta: { fontFamily, fontSize: typography.tiny, color: palette.textMuted, marginTop: 2 },
     amount: { fontFamily, fontSize: typography.h3, fontWeight: '700' },
-    error: { fontFamily, fontSize: typography.caption, paddingVertical: spacing.xs },
+    errorLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    error: { flex: 1, fontFamily, fontSize: typography.caption, paddingVertical: spacing.xs },
+    retry: { fontFamily, fontSize: typography.caption, fontWeight: '700' },
   });
 }

@@ -9,6 +9,8 @@ import { useCallback, useRef, useState } from 'react';
 import { getCurrentUserData } from '../../../../api/auth/authApi';
 import { normalizePointsRecordList, queryPointsRecordPage } from '../../../../api/points/pointsApi';
 import { extractCurrentUserPoints } from '../../../../domain/currentUser';
+import { useI18n } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { currentAuthSessionEpoch } from '../../../../services/session/authSessionEpoch';
 import { useAuthStore } from '../../../../stores/authStore';
 import { POINTS_PAGE_SIZE, type PointsChip } from './pointsRows';
@@ -20,6 +22,7 @@ export function selectHasShopToken(state: { shopToken: string }): boolean {
 type Options = { withBalance: boolean; failureText: string };
 
 export function usePointsList({ withBalance, failureText }: Options) {
+  const { t } = useI18n();
   const loggedIn = useAuthStore(selectHasShopToken);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -53,14 +56,14 @@ export function usePointsList({ withBalance, failureText }: Options) {
     } catch (error) {
       if (!isCurrent()) return;
       setRows([]);
-      setErrorText(error instanceof Error && error.message !== '' ? error.message : failureText);
+      setErrorText(shownErrorText(error, t, failureText));
     } finally {
       if (isCurrent()) {
         setLoading(false);
         setRefreshing(false);
       }
     }
-  }, [failureText, withBalance]);
+  }, [failureText, t, withBalance]);
 
   // A login or logout while the page shows loads again.
   const loadForSession = useCallback(() => {

@@ -11,6 +11,8 @@ import {
   normalizeTaiwanLocalMobileInput,
 } from '../../../../domain/phone';
 import { logRegistrationBehavior } from '../../../../services/attribution/behaviorLog';
+import type { TranslateFunction } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import type { MarketingAuthEvent } from '../../../../services/attribution/marketingRecords';
 import {
   trackMarketingLoginSuccess,
@@ -53,8 +55,10 @@ export function normalizePhoneLoginMessage(message: string): string {
     : message;
 }
 
-function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error ? normalizePhoneLoginMessage(error.message) : fallback;
+function failureMessage(error: unknown, t: TranslateFunction, fallback: string): string {
+  return error instanceof Error
+    ? normalizePhoneLoginMessage(shownErrorText(error, t, fallback))
+    : fallback;
 }
 
 /** The phone check shared by both buttons; the message to show, or "" when it passes. */
@@ -66,13 +70,16 @@ export function checkPhone(phone: string): string {
 
 export type SendCodeOutcome = { sent: boolean; message: string };
 
-export async function sendProfileLoginCode(phone: string): Promise<SendCodeOutcome> {
+export async function sendProfileLoginCode(
+  phone: string,
+  t: TranslateFunction,
+): Promise<SendCodeOutcome> {
   try {
     await primePreferredLoginDomain();
     await getPhoneLoginCode({ mobileNo: getTaiwanMobileNo(phone, REVIEW_ACCOUNT_NUMBER) });
     return { sent: true, message: PHONE_LOGIN_TEXTS.codeSent };
   } catch (error) {
-    return { sent: false, message: failureMessage(error, PHONE_LOGIN_TEXTS.sendFailed) };
+    return { sent: false, message: failureMessage(error, t, PHONE_LOGIN_TEXTS.sendFailed) };
   }
 }
 
@@ -87,7 +94,10 @@ export function checkLoginInput(input: LoginInput, agreed: boolean): string {
   return input.code === '' ? PHONE_LOGIN_TEXTS.emptyCode : '';
 }
 
-export async function submitProfilePhoneLogin(input: LoginInput): Promise<LoginOutcome> {
+export async function submitProfilePhoneLogin(
+  input: LoginInput,
+  t: TranslateFunction,
+): Promise<LoginOutcome> {
   try {
     const wirePhone = getTaiwanMobileNo(input.phone, REVIEW_ACCOUNT_NUMBER);
     await primePreferredLoginDomain();
@@ -111,6 +121,6 @@ export async function submitProfilePhoneLogin(input: LoginInput): Promise<LoginO
     }
     return { ok: true, isRegister: result.isRegister };
   } catch (error) {
-    return { ok: false, message: failureMessage(error, PHONE_LOGIN_TEXTS.loginFailed) };
+    return { ok: false, message: failureMessage(error, t, PHONE_LOGIN_TEXTS.loginFailed) };
   }
 }

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { closeAnAccount } from '../../../../api/auth/authApi';
 import { appConfig, shouldShowProfileRegisterPage } from '../../../../config/appConfig';
 import { useI18n } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { useMessageStore } from '../../../../services/messages/messageStore';
 import { currentAuthSessionEpoch } from '../../../../services/session/authSessionEpoch';
 import { initializeShopSession } from '../../../../services/session/shopSession';
@@ -55,10 +56,6 @@ const INITIAL_FORM: PhoneLoginForm = {
 /** Logged in, for this tab, means a user id that is not blank. */
 export function selectProfileLoggedIn(state: { userId: string }): boolean {
   return state.userId.trim() !== '';
-}
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
 
 function forcedSessionAfterSignOut(): Promise<void> {
@@ -224,7 +221,7 @@ export function useProfileScreen() {
               await forcedSessionAfterSignOut();
               showPlatformAlert(t('profile.closeAccount'), t('profile.closeAccountSuccess'));
             } catch (error) {
-              setMessage(errorMessage(error, t('profile.closeAccountFailed')));
+              setMessage(shownErrorText(error, t, t('profile.closeAccountFailed')));
             } finally {
               closingRef.current = false;
               setClosing(false);
@@ -277,11 +274,11 @@ export function useProfileScreen() {
     }
     sendingRef.current = true;
     patchForm({ sending: true, message: '', phone });
-    const outcome = await sendProfileLoginCode(phone);
+    const outcome = await sendProfileLoginCode(phone, t);
     sendingRef.current = false;
     patchForm({ sending: false, message: outcome.message });
     if (outcome.sent) startCountdown();
-  }, [patchForm, startCountdown]);
+  }, [patchForm, startCountdown, t]);
 
   const submitLogin = useCallback(async () => {
     if (submittingRef.current) return;
@@ -298,7 +295,7 @@ export function useProfileScreen() {
     }
     submittingRef.current = true;
     patchForm({ submitting: true, message: '', phone: input.phone });
-    const outcome = await submitProfilePhoneLogin(input);
+    const outcome = await submitProfilePhoneLogin(input, t);
     submittingRef.current = false;
     if (outcome.ok) {
       patchForm({ submitting: false, phone: '', code: '', inviteCode: '', message: '' });
@@ -308,7 +305,7 @@ export function useProfileScreen() {
     } else {
       patchForm({ submitting: false, message: outcome.message });
     }
-  }, [navigation, patchForm]);
+  }, [navigation, patchForm, t]);
 
   return {
     t,
