@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrentMemberLevelSavingText } from '../../../../domain/memberLevel';
 import { totalQuantityOf } from '../../../../domain/checkoutOrder';
@@ -100,9 +100,19 @@ export function CheckoutScreen() {
           />
           <PaymentCard payWay={preview.payWay} />
           {checkout.loadError !== '' ? (
-            <Text style={[styles.error, { color: palette.danger }]} testID="checkout-load-error">
-              {checkout.loadError}
-            </Text>
+            <View style={styles.errorLine}>
+              <Text style={[styles.error, { color: palette.danger }]} testID="checkout-load-error">
+                {checkout.loadError}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                hitSlop={6}
+                onPress={checkout.reload}
+                testID="checkout-retry"
+              >
+                <Text style={[styles.retry, { color: palette.primary }]}>{t('common.retry')}</Text>
+              </Pressable>
+            </View>
           ) : null}
         </ScrollView>
         <CheckoutFooter
@@ -132,10 +142,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   loadingText: { marginTop: spacing.sm, fontSize: typography.caption, fontFamily },
-  error: {
+  errorLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
     marginHorizontal: spacing.md,
     marginTop: spacing.sm,
-    fontSize: typography.caption,
-    fontFamily,
   },
+  error: { flexShrink: 1, fontSize: typography.caption, fontFamily },
+  retry: { fontSize: typography.caption, fontWeight: '600', fontFamily },
 });

@@ -75,10 +75,10 @@ import {
 } from '../../../../services/checkout/orderSubmission';
 import { takePendingAddressEntries } from '../../../../services/checkout/pendingAddressHandOff';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { useAuthStore } from '../../../../stores/authStore';
 import { requestCartRefresh } from '../../../../stores/cartRefreshStore';
 import { showPlatformAlert } from '../../components';
-import { failureText } from '../CartScreen/cartTexts';
 
 const NO_ITEMS: readonly CheckoutItem[] = [];
 const POINTS_OFF: PointsSwitch = { usePoints: false, pointsTouched: false };
@@ -230,7 +230,7 @@ export function useCheckout() {
       setCheckoutItems(items);
       setPreview(buildLocalPreview(items));
       clearChoices();
-      setLoadError(failureText(error, t('checkout.loadFailed')));
+      setLoadError(shownErrorText(error, t, t('checkout.loadFailed')));
     }
     setPageLoading(false);
   }, [routeItems, signedIn, t, clearChoices]);
@@ -281,7 +281,7 @@ export function useCheckout() {
           setCheckoutItems(base);
           setPreview(before);
         }
-        showPlatformAlert(t('common.confirm'), failureText(error, QUANTITY_FAILED));
+        showPlatformAlert(t('common.confirm'), shownErrorText(error, t, QUANTITY_FAILED));
       } finally {
         updating.current = '';
         setUpdatingSkuId('');
@@ -304,7 +304,7 @@ export function useCheckout() {
       if (outcome.kind === 'refused') {
         showPlatformAlert(
           t('checkout.submitFailed'),
-          failureText(outcome.error, t('checkout.createFailed')),
+          shownErrorText(outcome.error, t, t('checkout.createFailed')),
         );
         return;
       }
@@ -373,7 +373,10 @@ export function useCheckout() {
       setSubmitting(true);
       await sendOrder(pending);
     } catch (error) {
-      showPlatformAlert(t('checkout.submitFailed'), failureText(error, t('checkout.createFailed')));
+      showPlatformAlert(
+        t('checkout.submitFailed'),
+        shownErrorText(error, t, t('checkout.createFailed')),
+      );
     } finally {
       submittingNow.current = false;
       setSubmitting(false);
