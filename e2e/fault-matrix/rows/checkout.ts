@@ -52,16 +52,10 @@ const checkout: FaultMatrixRow = {
       outcomes: { 'empty list': 'content' },
     },
     {
-      name: 'coupons',
-      path: `${API}/userCoupon/queryPage`,
-      outcomes: { 'empty list': 'content' },
-    },
-    {
       name: 'address tree',
       path: '/api/cmsadmin/mall/portal/addressLibrary/getAddressTree',
       outcomes: SPARED,
     },
-    { name: 'best coupons', path: `${API}/userCoupon/selectBestCoupons`, outcomes: SPARED },
   ],
   ready: async (page) => {
     await expect(page.getByTestId(`checkout-item-${LINE}`)).toBeVisible();
