@@ -90,7 +90,8 @@ test.describe('points pages', () => {
     await page.getByTestId('page-header-back').filter({ visible: true }).click();
     await expect(page.getByTestId('points-error')).toHaveText('積分服務忙碌中');
     await expect(page.getByTestId('points-balance')).toHaveText('1234');
-    await expect(page.getByTestId('points-empty')).toBeVisible();
+    // A failure is no empty list: the empty card stays away.
+    await expect(page.getByTestId('points-empty')).toHaveCount(0);
   });
 
   test('signed out, the login card', async ({ page }) => {

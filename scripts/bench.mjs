@@ -1,14 +1,19 @@
 // Bundle sizes and first render of the app beside a blank Expo app of the same SDK,
 // both exported in this run, and the time the app takes to show its first Home
-// product card (served by a local stand-in started here). Usage: npm run bench
+// product card (served by a local stand-in started here), unthrottled and with the
+// CPU slowed; the script the first card waits for, chunk by chunk; the requests
+// sent before it; and the long tasks while the Home grid pages through 200
+// products. Usage: npm run bench
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { requireChromium } from './find-chromium.mjs';
 import { startStaticServer } from './serve-static.mjs';
@@ -17,6 +22,12 @@ const ROOT = resolve(new URL('..', import.meta.url).pathname);
 const OUT = join(ROOT, 'bench', '.out');
 const PROJECTS = { app: ROOT, blank: join(ROOT, 'bench', 'blank') };
 const LOADS = 5;
+/** The CPU slow-down of the throttled rows (DevTools' "4x slowdown"). */
+const CPU_SLOWDOWN = 4;
+/** Products in the stand-in's catalogue for the scrolling row. */
+const SCROLL_PRODUCTS = 200;
+const GRID_PAGE_SIZE = 8;
+const GOODS_LIST = '/mallGoods/querySpuItemList';
 const CHROMIUM_ARGS = [
   '--headless',
   '--disable-gpu',
@@ -47,12 +58,13 @@ function freePort() {
 async function startLocalMall() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'local-mall-bench-'));
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['local-mall/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       LOCAL_MALL_PORT: String(port),
-      LOCAL_MALL_DATA_DIR: mkdtempSync(join(tmpdir(), 'local-mall-bench-')),
+      LOCAL_MALL_DATA_DIR: dataDir,
     },
     stdio: 'ignore',
   });
@@ -62,7 +74,7 @@ async function startLocalMall() {
       const answer = await globalThis.fetch(
         `${origin}/app-remote-endpoints/com.velka.storeapp_android.json`,
       );
-      if (answer.ok) return { origin, stop: () => child.kill() };
+      if (answer.ok) return { origin, dataDir, stop: () => child.kill() };
     } catch {
       // Not listening yet.
     }
@@ -70,6 +82,35 @@ async function startLocalMall() {
   }
   child.kill();
   throw new Error('the local stand-in did not start');
+}
+
+// The seeded shop has about sixty products; the scrolling row wants a longer grid, so
+// copies of the seeded rows (own ids and names) fill the catalogue up to the count.
+function growCatalogue(dataDir, count) {
+  const db = new Database(join(dataDir, 'mall.sqlite'));
+  try {
+    const seeded = db.prepare('SELECT * FROM products ORDER BY sort_value DESC').all();
+    const columns = Object.keys(seeded[0]);
+    const insert = db.prepare(
+      `INSERT INTO products (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
+    const lowestSort = Math.min(...seeded.map((row) => row.sort_value));
+    db.transaction(() => {
+      for (let copy = 0; seeded.length + copy < count; copy += 1) {
+        const row = seeded[copy % seeded.length];
+        const round = Math.floor(copy / seeded.length) + 2;
+        insert.run({
+          ...row,
+          spu_id: `${row.spu_id}${String(round).padStart(2, '0')}`,
+          spu_name: `${row.spu_name} ${round}`,
+          sort_value: lowestSort - copy - 1,
+        });
+      }
+    })();
+    return db.prepare('SELECT COUNT(*) FROM products').pluck().get();
+  } finally {
+    db.close();
+  }
 }
 
 function exportBundle(name, platform, extraEnv = {}) {
@@ -132,23 +173,48 @@ function watchFirstProductCard() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+// Notes every long task from the moment it is installed.
+function watchLongTasks() {
+  window.__benchLongTasks = [];
+  new globalThis.PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+}
+
 async function timeOfMark(page, mark) {
   const handle = await page.waitForFunction((name) => window[name], mark, { timeout: 30_000 });
   return Number(await handle.jsonValue());
 }
 
+// Scripts and requests of the page that started before `before` (ms from navigation start).
+async function resourcesBefore(page, before) {
+  return page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < limit)
+        .map((entry) => ({ name: entry.name, type: entry.initiatorType })),
+    before,
+  );
+}
+
 // Times are from the navigation start of the load.
-async function firstRender(browser, origin, withProductCard) {
+async function firstRender(browser, origin, { withProductCard, cpuRate }) {
   // A fresh context per load: nothing cached from the load before.
   const context = await browser.newContext();
   try {
     await context.addInitScript(watchFirstRender);
     if (withProductCard) await context.addInitScript(watchFirstProductCard);
     const page = await context.newPage();
+    if (cpuRate > 1) {
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     await page.goto(origin);
     const render = await timeOfMark(page, '__benchFirstRender');
     const card = withProductCard ? await timeOfMark(page, '__benchFirstProductCard') : null;
-    return { render, card };
+    const resources = await resourcesBefore(page, card ?? render);
+    return { render, card, resources };
   } finally {
     await context.close();
   }
@@ -160,31 +226,130 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function measureFirstRenders(webDirs) {
+function isScript(resource) {
+  return new URL(resource.name).pathname.endsWith('.js');
+}
+
+// A call to the shop's back end (pictures excluded).
+function isShopCall(resource, mallOrigin) {
+  return (
+    resource.name.startsWith(mallOrigin) &&
+    (resource.type === 'fetch' || resource.type === 'xmlhttprequest')
+  );
+}
+
+async function measureFirstRenders(browser, servers, mallOrigin) {
+  const names = Object.keys(servers);
+  const runs = Object.fromEntries(
+    names.map((name) => [name, { fast: [], slow: [], cards: [], slowCards: [], requests: [] }]),
+  );
+  const lastResources = {};
+  // Loads alternate between the apps so a slow moment of the machine hits both alike.
+  for (let load = 1; load <= LOADS; load += 1) {
+    for (const cpuRate of [1, CPU_SLOWDOWN]) {
+      for (const name of names) {
+        const { port } = servers[name].address();
+        const measured = await firstRender(browser, `http://127.0.0.1:${port}/`, {
+          withProductCard: name === 'app',
+          cpuRate,
+        });
+        const run = runs[name];
+        (cpuRate === 1 ? run.fast : run.slow).push(measured.render);
+        if (measured.card !== null) (cpuRate === 1 ? run.cards : run.slowCards).push(measured.card);
+        if (cpuRate === 1) {
+          const calls = measured.resources.filter((resource) => isShopCall(resource, mallOrigin));
+          run.requests.push(calls.length);
+          lastResources[name] = measured.resources;
+        }
+      }
+    }
+    log(`first-render load ${load}/${LOADS} done`);
+  }
+  const result = {};
+  for (const name of names) {
+    const run = runs[name];
+    result[name] = {
+      render: median(run.fast),
+      slowRender: median(run.slow),
+      card: run.cards.length > 0 ? median(run.cards) : null,
+      slowCard: run.slowCards.length > 0 ? median(run.slowCards) : null,
+      requests: median(run.requests),
+      resources: lastResources[name],
+    };
+  }
+  return result;
+}
+
+// Pages the Home grid to its end by scrolling and notes every long task meanwhile.
+async function measureScrolling(browser, origin) {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(watchFirstProductCard);
+    const page = await context.newPage();
+    let lastPageAsked = -1;
+    let pending = 0;
+    page.on('request', (request) => {
+      if (!request.url().includes(GOODS_LIST) || request.method() !== 'POST') return;
+      const param = JSON.parse(request.postData() ?? '{}').param ?? {};
+      if (param.pageSize !== GRID_PAGE_SIZE) return;
+      lastPageAsked = Math.max(lastPageAsked, Number(param.pageNo));
+      pending += 1;
+      request
+        .response()
+        .catch(() => null)
+        .finally(() => {
+          pending -= 1;
+        });
+    });
+    await page.goto(origin);
+    await timeOfMark(page, '__benchFirstProductCard');
+    // Let the rest of the first load (banners, hot sales, chips) settle first.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(watchLongTasks);
+    const lastPage = Math.ceil(SCROLL_PRODUCTS / GRID_PAGE_SIZE) - 1;
+    const viewport = page.viewportSize() ?? { width: 1280, height: 720 };
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    const deadline = Date.now() + 180_000;
+    while (!(lastPageAsked >= lastPage && pending === 0)) {
+      if (Date.now() > deadline) throw new Error(`the grid stopped at page ${lastPageAsked}`);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(120);
+    }
+    // The last page is placed and drawn; a few more turns reach the list end.
+    for (let turn = 0; turn < 10; turn += 1) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate(() => window.__benchLongTasks);
+    return { count: tasks.length, longest: tasks.length > 0 ? Math.max(...tasks) : 0 };
+  } finally {
+    await context.close();
+  }
+}
+
+// The scripts of one load, each with its size as sent gzipped, from the export folder.
+function scriptSizes(resources, dir) {
+  return resources.filter(isScript).map((resource) => {
+    const file = join(dir, decodeURIComponent(new URL(resource.name).pathname));
+    const bytes = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
+    return { file: relative(dir, file), gzip: gzipSync(bytes).length };
+  });
+}
+
+async function measurePages(webDirs, mallOrigin) {
   const executablePath = requireChromium();
   const servers = {};
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
-    const times = {};
-    const cards = [];
     for (const [name, dir] of Object.entries(webDirs)) {
       servers[name] = await startStaticServer(dir, 0);
-      times[name] = [];
     }
-    // Loads alternate between the apps so a slow moment of the machine hits both alike.
-    for (let load = 1; load <= LOADS; load += 1) {
-      for (const name of Object.keys(webDirs)) {
-        const { port } = servers[name].address();
-        const measured = await firstRender(browser, `http://127.0.0.1:${port}/`, name === 'app');
-        times[name].push(measured.render);
-        if (measured.card !== null) cards.push(measured.card);
-      }
-      log(`first-render load ${load}/${LOADS} done`);
-    }
-    return {
-      ...Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)])),
-      appFirstProductCard: median(cards),
-    };
+    const loads = await measureFirstRenders(browser, servers, mallOrigin);
+    const { port } = servers.app.address();
+    log('scrolling the Home grid');
+    const scrolling = await measureScrolling(browser, `http://127.0.0.1:${port}/`);
+    return { loads, scrolling };
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.close();
@@ -194,14 +359,16 @@ async function measureFirstRenders(webDirs) {
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${value.toFixed(1)} ms`;
 
+const count = (value) => String(value);
+
 function printTable(rows) {
   const lines = [
     ['figure', 'app', 'blank', 'app/blank'],
     ...rows.map(([label, app, blank, format]) => [
       label,
       format(app),
-      format(blank),
-      (app / blank).toFixed(2),
+      blank === null ? '-' : format(blank),
+      blank === null || blank === 0 ? '-' : (app / blank).toFixed(2),
     ]),
   ];
   const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
@@ -217,10 +384,11 @@ function printTable(rows) {
 requireChromium();
 
 const mall = await startLocalMall();
-let render;
+let pages;
 const web = {};
 const android = {};
 try {
+  log(`catalogue grown to ${growCatalogue(mall.dataDir, SCROLL_PRODUCTS)} products`);
   for (const name of Object.keys(PROJECTS)) {
     // The app is built against the stand-in of this run.
     const env = name === 'app' ? { EXPO_PUBLIC_LOCAL_MALL_ORIGIN: mall.origin } : {};
@@ -228,21 +396,36 @@ try {
     web[name] = { dir: webDir, ...sizes(filesUnder(webDir, ['.js'])) };
     android[name] = sizes(filesUnder(exportBundle(name, 'android', env), ['.hbc', '.js'])).raw;
   }
-  render = await measureFirstRenders({ app: web.app.dir, blank: web.blank.dir });
+  pages = await measurePages({ app: web.app.dir, blank: web.blank.dir }, mall.origin);
 } finally {
   mall.stop();
 }
 
+const { app, blank } = pages.loads;
+const firstLoad = {
+  app: scriptSizes(app.resources, web.app.dir),
+  blank: scriptSizes(blank.resources, web.blank.dir),
+};
+const total = (list) => list.reduce((sum, chunk) => sum + chunk.gzip, 0);
+
 printTable([
-  ['web JS raw', web.app.raw, web.blank.raw, kib],
-  ['web JS gzip', web.app.gzip, web.blank.gzip, kib],
-  [`web first render (median of ${LOADS})`, render.app, render.blank, ms],
+  ['web JS raw, all chunks', web.app.raw, web.blank.raw, kib],
+  ['web JS gzip, all chunks', web.app.gzip, web.blank.gzip, kib],
+  ['web JS gzip, first load', total(firstLoad.app), total(firstLoad.blank), kib],
+  [`web first render (median of ${LOADS})`, app.render, blank.render, ms],
   // The app's time to its first product card against the blank app's first render.
-  [
-    `web first Home product card (median of ${LOADS})`,
-    render.appFirstProductCard,
-    render.blank,
-    ms,
-  ],
+  [`web first Home product card (median of ${LOADS})`, app.card, blank.render, ms],
+  [`web first render, CPU ${CPU_SLOWDOWN}x slower`, app.slowRender, blank.slowRender, ms],
+  [`web first Home product card, CPU ${CPU_SLOWDOWN}x slower`, app.slowCard, blank.slowRender, ms],
+  ['requests to the shop before the first card', app.requests, null, count],
+  [`long tasks scrolling ${SCROLL_PRODUCTS} products`, pages.scrolling.count, null, count],
+  [`longest task scrolling ${SCROLL_PRODUCTS} products`, pages.scrolling.longest, null, ms],
   ['android bundle', android.app, android.blank, kib],
 ]);
+console.log('');
+console.log('first-load JS of the app, per chunk (gzip):');
+for (const chunk of firstLoad.app) console.log(`  ${chunk.file}  ${kib(chunk.gzip)}`);
+console.log('requests to the shop before the first card:');
+for (const resource of app.resources.filter((entry) => isShopCall(entry, mall.origin))) {
+  console.log(`  ${new URL(resource.name).pathname}`);
+}

@@ -11,6 +11,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { Buffer } from 'node:buffer';
+import { deflateSync } from 'node:zlib';
+
 import { Resvg } from '@resvg/resvg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -154,7 +157,9 @@ const pictures = [
   ['invite/avatar.svg', 'src/assets/figma/invite/avatar', 40, 40, DENSITIES],
   ['invite/background.svg', 'src/assets/figma/invite/background', 375, 989, [1, 2]],
   ['brand/logo.svg', 'src/template/velka/assets/logo', 512, 512, [1]],
-  ['brand/splash.svg', 'src/template/velka/assets/launch/splash', 1242, 2688, [1]],
+  // The launch picture covers the window: drawn at a phone's window size, with the
+  // @2x and @3x companions the bundler picks by screen density.
+  ['brand/splash.svg', 'src/template/velka/assets/launch/splash', 414, 896, DENSITIES],
   ['brand/icon.svg', 'src/template/velka/assets/app-icon/icon', 1024, 1024, [1]],
   ['brand/adaptive-icon.svg', 'src/template/velka/assets/app-icon/adaptive-icon', 1024, 1024, [1]],
   ['brand/icon.svg', 'src/template/velka/assets/app-icon/favicon', 48, 48, [1]],
@@ -172,7 +177,90 @@ function render(svgFile, width, height) {
   if (image.width !== width || image.height !== height) {
     throw new Error(`${svgFile}: drew ${image.width}x${image.height}, expected ${width}x${height}`);
   }
-  return image.asPng();
+  return COMPACT.has(svgFile) && isOpaque(image.pixels) ? opaquePng(image) : image.asPng();
+}
+
+// Large full-window pictures stored without an alpha channel (see `opaquePng`).
+const COMPACT = new Set(['brand/splash.svg']);
+
+function isOpaque(pixels) {
+  for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 255) return false;
+  return true;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/**
+ * A picture without transparency (the full-window launch picture) as an RGB PNG:
+ * no alpha channel, each row with the filter that suits it best, deflated hard.
+ * Pixel for pixel the same as the renderer's own RGBA file, at a third of its size.
+ */
+function opaquePng({ width, height, pixels }) {
+  const stride = width * 3;
+  const rows = [];
+  let previous = Buffer.alloc(stride);
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(stride);
+    for (let x = 0; x < width; x += 1) {
+      pixels.copy(row, x * 3, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    }
+    let best = null;
+    for (let filter = 0; filter <= 4; filter += 1) {
+      const out = Buffer.alloc(stride + 1);
+      out[0] = filter;
+      let cost = 0;
+      for (let i = 0; i < stride; i += 1) {
+        const left = i >= 3 ? row[i - 3] : 0;
+        const up = previous[i];
+        const upLeft = i >= 3 ? previous[i - 3] : 0;
+        const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
+        const value = (row[i] - predicted) & 0xff;
+        out[i + 1] = value;
+        cost += value < 128 ? value : 256 - value;
+      }
+      if (best === null || cost < best.cost) best = { cost, out };
+    }
+    rows.push(best.out);
+    previous = row;
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function outputs() {

@@ -17,7 +17,7 @@ jest.mock('./screenRegistry', () => {
     const route = useRoute();
     return <Text testID={`page-${route.name}`}>{route.name}</Text>;
   }
-  return { activeAppScreens: new Proxy({}, { get: () => Page }) };
+  return { getScreenComponent: () => Page };
 });
 
 function renderNavigator() {

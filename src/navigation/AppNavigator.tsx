@@ -22,7 +22,7 @@ import {
 import type { MainTabsParamList, RootStackParamList } from './routeParams';
 import { MAIN_TABS_ROUTES, ROOT_STACK_INITIAL_ROUTE, ROOT_STACK_ROUTES } from './routes';
 import { resolveRouteHeaderTitle } from './routeTitles';
-import { activeAppScreens } from './screenRegistry';
+import { getScreenComponent } from './screenRegistry';
 import { activeTabIcons } from './tabIcons';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -83,7 +83,8 @@ export function MainTabs() {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
-          component={activeAppScreens[tab.screen]}
+          // Every screen but Home is fetched the first time it is drawn.
+          getComponent={() => getScreenComponent(tab.screen)}
           options={{
             lazy: tab.lazy,
             tabBarLabel: t(tab.labelKey),
@@ -133,7 +134,7 @@ export function AppNavigator() {
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={route.screen ? activeAppScreens[route.screen] : MainTabs}
+          getComponent={() => (route.screen ? getScreenComponent(route.screen) : MainTabs)}
           options={({ route: current }) => ({
             headerShown: route.header.kind !== 'none',
             title: resolveRouteHeaderTitle(route, t, current.params),

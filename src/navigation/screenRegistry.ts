@@ -1,5 +1,25 @@
-import { velkaScreens } from '../template/velka/screens';
+import type { ComponentType } from 'react';
+
+import { velkaScreens, type ScreenRegistryEntry } from '../template/velka/screens';
+import { createLazyScreen } from './lazyScreen';
+import type { ScreenRegistryKey } from './routes';
 
 /** The screen set of the active template; this app has the one template. */
-export const activeAppScreens = velkaScreens;
-export { velkaScreens };
+export const activeAppScreens: Readonly<Record<ScreenRegistryKey, ScreenRegistryEntry>> =
+  velkaScreens;
+
+const components = new Map<ScreenRegistryKey, ComponentType>();
+
+/**
+ * The component the navigators draw for a registry key: the screen itself when it
+ * comes with the first script, else a stand-in that loads it when first drawn. The
+ * same key always gives the same component, so a screen is never remounted by this.
+ */
+export function getScreenComponent(key: ScreenRegistryKey): ComponentType {
+  const known = components.get(key);
+  if (known !== undefined) return known;
+  const entry = activeAppScreens[key];
+  const component = entry.kind === 'eager' ? entry.component : createLazyScreen(entry.load, key);
+  components.set(key, component);
+  return component;
+}

@@ -109,6 +109,10 @@ function setUp<Overrides extends Partial<StartupDeps> = Record<never, never>>(
     startTime: START,
     fastInitialRender: false,
     stallBoundMs: 15_000,
+    prefetchFirstScreenContent: jest.fn(),
+    whenFirstContentShown: jest.fn(async () => undefined),
+    // Work waiting for the first content runs at once unless a test holds it.
+    afterFirstContent: jest.fn((work: () => unknown) => void work()),
   };
   // The fakes a test did not replace keep their mock type.
   const deps: Omit<typeof base, keyof Overrides> & Overrides = { ...base, ...overrides };
@@ -147,10 +151,13 @@ describe('a normal start', () => {
     expect(signals.onBootDone).toHaveBeenCalledTimes(1);
     expect(deps.initializeShopSession).toHaveBeenCalledWith({
       deferNonCritical: true,
-      onRegionReady: fastInitialRender ? expect.any(Function) : undefined,
+      nonCriticalAfter: deps.whenFirstContentShown,
+      onRegionReady: expect.any(Function),
       onProgress: expect.any(Function),
       onRequestTiming: expect.any(Function),
     });
+    // The first screen's content is asked once, when the region is known.
+    expect(deps.prefetchFirstScreenContent).toHaveBeenCalledTimes(1);
     expect(deps.syncLoggedInDeviceNoIfNeeded).toHaveBeenCalledTimes(1);
   });
 
@@ -172,6 +179,38 @@ describe('a normal start', () => {
     // The chain's end tries again; the navigator is not opened twice.
     expect(signals.onNavigatorMount).toHaveBeenCalledTimes(1);
     expect(signals.onBootDone).toHaveBeenCalledTimes(1);
+    expect(deps.checkAppHotUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([true, false])(
+    'fast render %s: the first content is asked when the region is known, before the sites',
+    async (fastInitialRender) => {
+      const sites = deferred();
+      const { sequence, signals, deps } = setUp({
+        fastInitialRender,
+        initializeShopSession: scriptedShopSession(sites.promise),
+      });
+      const run = sequence.start();
+      await flush();
+      expect(deps.prefetchFirstScreenContent).toHaveBeenCalledTimes(1);
+      expect(signals.onNavigatorMount).toHaveBeenCalledTimes(fastInitialRender ? 1 : 0);
+      sites.resolve();
+      await run;
+      expect(deps.prefetchFirstScreenContent).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('the update check waits for the first content after the chain', async () => {
+    let showFirstContent: () => void = () => undefined;
+    const { sequence, signals, deps } = setUp({
+      afterFirstContent: jest.fn((work: () => unknown) => {
+        showFirstContent = () => void work();
+      }),
+    });
+    await sequence.start();
+    expect(signals.onBootDone).toHaveBeenCalledTimes(1);
+    expect(deps.checkAppHotUpdate).not.toHaveBeenCalled();
+    showFirstContent();
     expect(deps.checkAppHotUpdate).toHaveBeenCalledTimes(1);
   });
 

@@ -23,6 +23,7 @@ import {
   type ShopSessionOptions,
   type ShopSessionProgress,
 } from '../../services/session/shopSession';
+import { afterFirstContent, whenFirstContentShown } from '../../services/startup/firstContent';
 import { checkAppHotUpdate } from '../../services/updates';
 import { waitForAuthStoreHydration } from '../../stores/authStore';
 import {
@@ -34,6 +35,7 @@ import {
   slowStartStep,
   type BootProgressStep,
 } from './bootProgress';
+import { prefetchFirstScreenContent } from './firstScreenPrefetch';
 import { APP_START_TIME } from './startTime';
 
 /** A chain still running after this long no longer keeps the navigator closed. */
@@ -63,6 +65,12 @@ export type StartupDeps = {
   /** Mount the navigator once the region is known instead of at the end of the chain. */
   fastInitialRender: boolean;
   stallBoundMs: number;
+  /** Asks for the first screen's content once the endpoints and the dealer shop id are known. */
+  prefetchFirstScreenContent: () => void;
+  /** Resolves once the first screen shows its content (or a bound has passed). */
+  whenFirstContentShown: () => Promise<void>;
+  /** Runs work the first screen does not need once it shows its content. */
+  afterFirstContent: (work: () => unknown) => void;
 };
 
 export type StartupSignals = {
@@ -95,6 +103,9 @@ export function defaultStartupDeps(): StartupDeps {
     startTime: APP_START_TIME,
     fastInitialRender: Boolean(appConfig.runtime.fastInitialRender),
     stallBoundMs: STARTUP_STALL_BOUND_MS,
+    prefetchFirstScreenContent,
+    whenFirstContentShown,
+    afterFirstContent,
   };
 }
 
@@ -134,6 +145,7 @@ export function createStartupSequence(
   let lastPercent = 0;
   let wasInBackground = false;
   let stallTimer: ReturnType<typeof setTimeout> | null = null;
+  let prefetched = false;
 
   const now = (): number => {
     try {
@@ -218,10 +230,28 @@ export function createStartupSequence(
     return deps.bootstrapRemoteEndpointConfig(onProgress);
   };
 
+  // The region is settled, so the dealer shop id is known: the first screen's content is
+  // asked now, beside the site match, instead of after the navigator has mounted.
+  const prefetchOnce = (): void => {
+    if (disposed || prefetched) return;
+    prefetched = true;
+    try {
+      deps.prefetchFirstScreenContent();
+    } catch {
+      // The screen asks for its content itself.
+    }
+  };
+
+  const onRegionReady = (): void => {
+    prefetchOnce();
+    if (deps.fastInitialRender) openNavigator();
+  };
+
   const openShopSession = (): Promise<void> =>
     deps.initializeShopSession({
       deferNonCritical: true,
-      onRegionReady: deps.fastInitialRender ? openNavigator : undefined,
+      nonCriticalAfter: deps.whenFirstContentShown,
+      onRegionReady,
       onProgress: (progress: ShopSessionProgress) => write(describeShopSessionProgress(progress)),
       onRequestTiming: addInterface,
     });
@@ -230,7 +260,8 @@ export function createStartupSequence(
     if (disposed) return;
     signal('onBootDone');
     openNavigator();
-    runDetached(deps.checkAppHotUpdate);
+    // The update list is no part of the first screen.
+    deps.afterFirstContent(() => runDetached(deps.checkAppHotUpdate));
   };
 
   const runChain = async (): Promise<void> => {

@@ -413,6 +413,27 @@ describe('one session at a time', () => {
     expect(siteRequests()).toEqual([A, A, A]);
   });
 
+  test('deferred work given a wait starts only once the wait is over, whatever its end', async () => {
+    for (const ending of ['resolve', 'reject'] as const) {
+      let end: () => void = () => undefined;
+      const wait = new Promise<void>((resolve, reject) => {
+        end = ending === 'resolve' ? resolve : () => reject(new Error('gone'));
+      });
+      mall.sent.length = 0;
+      await initializeShopSession({
+        force: true,
+        deferNonCritical: true,
+        nonCriticalAfter: () => wait,
+      });
+      await settle();
+      expect(paths()).not.toContain('/api/cmsadmin/frontServer/tabBar/list');
+      end();
+      await settle();
+      expect(paths()).toContain('/api/cmsadmin/frontServer/tabBar/list');
+      expect(paths()).toContain('/api/cmsadmin/mall/mall/shopConfig/queryByShopId');
+    }
+  });
+
   test('an older session’s late tab bar is dropped once a newer session has matched', async () => {
     const releaseFirstTabBar = hold('/frontServer/tabBar/list');
     await initializeShopSession({ deferNonCritical: true });

@@ -64,6 +64,8 @@ export type ShopSessionOptions = {
   persistPreferredCurrentServer?: boolean;
   /** Load the shop configuration, tab bar and account on a 0 ms timer after "complete". */
   deferNonCritical?: boolean;
+  /** With `deferNonCritical`: that timer starts only once this resolves (or rejects). */
+  nonCriticalAfter?: () => Promise<void>;
   onProgress?: (progress: ShopSessionProgress) => void;
   /** Called once this session's region step is over. */
   onRegionReady?: () => void;
@@ -339,21 +341,37 @@ async function runShopSession(options: ShopSessionOptions): Promise<void> {
 
   if (options.deferNonCritical === true) {
     const onRequestTiming = options.onRequestTiming;
-    setTimeout(() => {
-      hydrateSupplementalShopSession(dealerShopId, sequence, { onRequestTiming }).catch(
-        (error: unknown) => {
-          writeShopSessionDiagnostic('supplemental-failed', {
-            dealerShopId,
-            errorMessage: errorText(error),
-          });
-        },
-      );
-    }, 0);
+    const startTimer = (): void => {
+      setTimeout(() => {
+        hydrateSupplementalShopSession(dealerShopId, sequence, { onRequestTiming }).catch(
+          (error: unknown) => {
+            writeShopSessionDiagnostic('supplemental-failed', {
+              dealerShopId,
+              errorMessage: errorText(error),
+            });
+          },
+        );
+      }, 0);
+    };
+    if (options.nonCriticalAfter === undefined) startTimer();
+    else waitThen(options.nonCriticalAfter, startTimer);
     reportProgress(options, { stage: 'complete' });
     return;
   }
   await hydrateSupplementalShopSession(dealerShopId, sequence, options);
   reportProgress(options, { stage: 'complete' });
+}
+
+/** Runs `then` once `wait` settles, whether it resolves, rejects or throws. */
+function waitThen(wait: () => Promise<void>, then: () => void): void {
+  let waiting: Promise<void>;
+  try {
+    waiting = wait();
+  } catch {
+    then();
+    return;
+  }
+  waiting.then(then, then);
 }
 
 type Timed<T> = { ok: true; value: T } | { ok: false };

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import starPicture from '../../../assets/product-card/star.png';
@@ -95,7 +96,7 @@ function buildStyles(palette: ThemePalette) {
 }
 
 /** One catalogue product as a tile: grid, feature strip or list row. */
-export function ProductCard<Item extends CatalogProductRow>({
+function ProductCardTile<Item extends CatalogProductRow>({
   item,
   onPress,
   variant = 'grid',
@@ -193,3 +194,9 @@ export function ProductCard<Item extends CatalogProductRow>({
     </Pressable>
   );
 }
+
+/**
+ * Drawn again only when its own props change: a long grid that gets a page appended
+ * redraws the new tiles, not every tile above them.
+ */
+export const ProductCard = memo(ProductCardTile) as typeof ProductCardTile;

@@ -130,8 +130,9 @@ export function HomeScreen() {
     );
   };
 
-  const openHotSaleCategory = () => {
-    const category = state.hotSaleCategory;
+  const hotSaleCategory = state.hotSaleCategory;
+  const openHotSaleCategory = useCallback(() => {
+    const category = hotSaleCategory;
     navigation.navigate('MainTabs', {
       screen: 'Category',
       params: {
@@ -142,14 +143,26 @@ export function HomeScreen() {
         initialSort: 'default',
       },
     });
-  };
+  }, [hotSaleCategory, navigation, t]);
 
-  const pressSlide = (slide: HomeSlide) => {
-    if (!slide.jumpItem) return;
-    handleCarouselJump(navigation, slide.jumpItem).catch(() => {
-      // A refused outside address has no visible effect.
-    });
-  };
+  const pressSlide = useCallback(
+    (slide: HomeSlide) => {
+      if (!slide.jumpItem) return;
+      handleCarouselJump(navigation, slide.jumpItem).catch(() => {
+        // A refused outside address has no visible effect.
+      });
+    },
+    [navigation],
+  );
+
+  const selectChip = useCallback(
+    (id: string) => {
+      Keyboard.dismiss();
+      controller.selectCategory(id);
+    },
+    [controller],
+  );
+  const loadMore = useCallback(() => void controller.loadMoreProducts(), [controller]);
 
   const renderProduct = useCallback(
     ({ item }: { item: CatalogProduct }) => (
@@ -163,39 +176,53 @@ export function HomeScreen() {
     [memberBenefitText, openProduct],
   );
 
-  const header = (
-    <View>
-      <BannerCarousel
-        slides={slides}
-        focused={focused}
-        windowWidth={windowWidth}
-        onPressSlide={pressSlide}
-      />
-      <View style={styles.noticeLine}>
-        <SpeakerIcon />
-        <AnnouncementTicker
-          texts={tickerTexts}
-          containerStyle={styles.ticker}
-          textStyle={styles.tickerText}
+  const { hotSaleProducts, hotSaleLoading, hotSaleError, selectedCategoryId } = state;
+  // The header is drawn again only when what it shows changes, not with every grid page.
+  const header = useMemo(
+    () => (
+      <View>
+        <BannerCarousel
+          slides={slides}
+          focused={focused}
+          windowWidth={windowWidth}
+          onPressSlide={pressSlide}
         />
+        <View style={styles.noticeLine}>
+          <SpeakerIcon />
+          <AnnouncementTicker
+            texts={tickerTexts}
+            containerStyle={styles.ticker}
+            textStyle={styles.tickerText}
+          />
+        </View>
+        <HotSaleStrip
+          products={hotSaleProducts}
+          loading={hotSaleLoading}
+          error={hotSaleError}
+          memberBenefitText={memberBenefitText}
+          onOpenProduct={openProduct}
+          onOpenMore={openHotSaleCategory}
+        />
+        <CategoryChips chips={chips} selectedId={selectedCategoryId} onSelect={selectChip} />
       </View>
-      <HotSaleStrip
-        products={state.hotSaleProducts}
-        loading={state.hotSaleLoading}
-        error={state.hotSaleError}
-        memberBenefitText={memberBenefitText}
-        onOpenProduct={openProduct}
-        onOpenMore={openHotSaleCategory}
-      />
-      <CategoryChips
-        chips={chips}
-        selectedId={state.selectedCategoryId}
-        onSelect={(id) => {
-          Keyboard.dismiss();
-          controller.selectCategory(id);
-        }}
-      />
-    </View>
+    ),
+    [
+      slides,
+      focused,
+      windowWidth,
+      pressSlide,
+      styles,
+      tickerTexts,
+      hotSaleProducts,
+      hotSaleLoading,
+      hotSaleError,
+      memberBenefitText,
+      openProduct,
+      openHotSaleCategory,
+      chips,
+      selectedCategoryId,
+      selectChip,
+    ],
   );
 
   const emptyGrid = state.gridLoading ? null : state.gridError !== '' ? (
@@ -238,7 +265,7 @@ export function HomeScreen() {
             ) : null
           }
           contentContainerStyle={styles.content}
-          onEndReached={() => void controller.loadMoreProducts()}
+          onEndReached={loadMore}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
           refreshControl={
             <RefreshControl

@@ -33,11 +33,17 @@ type Answers = {
   base?: (pageNo: number) => ProductPage | Error | 'hold';
   category?: (option: CategoryOption, pageNo: number) => ProductPage | Error | 'hold';
   options?: CategoryOption[] | Error;
+  /** When the first screen shows its content; at once unless given. */
+  firstContent?: Promise<void>;
 };
 
 function setUp(answers: Answers = {}) {
   const held: Pending[] = [];
   const requests: string[] = [];
+  // Goods pages and banners in the order they were asked.
+  const calls: string[] = [];
+  // Where the requests go and for which shop; a test moves it to play a site match.
+  const site = { identity: 'https://a.example|1' };
   const answer = (value: ProductPage | Error | 'hold'): Promise<ProductPage> =>
     value === 'hold'
       ? new Promise((resolve, reject) => held.push({ resolve, reject }))
@@ -54,25 +60,30 @@ function setUp(answers: Answers = {}) {
       fetchBaseProductPage: (options = {}) => {
         const pageNo = options.pageNo ?? 0;
         requests.push(`base:${pageNo}`);
+        calls.push(`base:${pageNo}`);
         return answer(answers.base?.(pageNo) ?? page(range(pageNo * 8 + 1, 8), 20));
       },
       fetchProductPageByCategory: (option, options = {}) => {
         const pageNo = options.pageNo ?? 0;
         requests.push(`${option.id}:${pageNo}`);
+        calls.push(`${option.id}:${pageNo}`);
         return answer(
           answers.category?.(option, pageNo) ?? page([Number(option.queryValue) * 100 || 99]),
         );
       },
     },
-    queryCarouselList: async () => ({
-      success: true,
-      data: {
-        dataList: [
-          { id: 'b1', imageUrl: 'https://i.example/1.png' },
-          { id: 'b2', imageUrl: '' },
-        ],
-      },
-    }),
+    queryCarouselList: async () => {
+      calls.push('carousel');
+      return {
+        success: true,
+        data: {
+          dataList: [
+            { id: 'b1', imageUrl: 'https://i.example/1.png' },
+            { id: 'b2', imageUrl: '' },
+          ],
+        },
+      };
+    },
     queryAppNoticePage: async () => ({
       success: true,
       data: { dataList: [{ content: '<p>免運</p>' }] },
@@ -80,9 +91,19 @@ function setUp(answers: Answers = {}) {
     getNavigationList: () => [],
     t: (key, values) => translate('zh-TW', key, values),
     initializeShopSession: jest.fn(async () => undefined),
+    requestIdentity: () => site.identity,
+    whenFirstContentShown: () => answers.firstContent ?? Promise.resolve(),
   };
   const controller = createHomeController(deps);
-  return { controller, held, requests, deps, state: () => controller.store.getState() };
+  return {
+    controller,
+    held,
+    requests,
+    calls,
+    deps,
+    site,
+    state: () => controller.store.getState(),
+  };
 }
 
 async function firstLoad(controller: ReturnType<typeof setUp>['controller']): Promise<void> {
@@ -201,6 +222,17 @@ describe('the grid', () => {
     expect(state().hasMore).toBe(false);
   });
 
+  it('an appended page is placed in one update that also ends the loading', async () => {
+    const { controller, state } = setUp();
+    await firstLoad(controller);
+    const updates: boolean[] = [];
+    const stop = controller.store.subscribe((next) => updates.push(next.loadingMore));
+    await controller.loadMoreProducts();
+    stop();
+    expect(updates).toEqual([true, false]);
+    expect(state().gridProducts).toHaveLength(16);
+  });
+
   it('drops a page that was asked for an older list', async () => {
     const { controller, state, held } = setUp({
       base: (pageNo) => (pageNo === 1 ? 'hold' : page(range(1, 8), 20)),
@@ -252,6 +284,67 @@ describe('reloads', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(state().selectedCategoryId).toBe('all');
     expect(requests.filter((request) => request === 'base:0')).toHaveLength(2);
+  });
+
+  it('a site match that moves the requests while the first load runs drops it and loads again', async () => {
+    let firstShop = true;
+    const { controller, state, requests, held, site } = setUp({
+      base: () => (firstShop ? 'hold' : page(range(31, 8), 20)),
+    });
+    controller.onSiteKey('|1|default');
+    controller.onFocus();
+    await jest.advanceTimersByTimeAsync(0);
+    // The shop session matched another server: the tab now asks there.
+    firstShop = false;
+    site.identity = 'https://b.example|1';
+    controller.onSiteKey('https://b.example|1|default');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requests.filter((request) => request === 'base:0')).toHaveLength(2);
+    expect(ids(state().gridProducts)).toEqual(ids(range(31, 8).map(product)));
+
+    // The first server's late answer never reaches the screen.
+    held[0]!.resolve(page(range(1, 8), 20));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(state().gridProducts)).toEqual(ids(range(31, 8).map(product)));
+    expect(state()).toMatchObject({
+      gridReady: true,
+      gridLoading: false,
+      selectedCategoryId: 'all',
+    });
+    expect(state().banners).toHaveLength(1);
+  });
+
+  it('the first load sends what its first page does not need only once that page is shown', async () => {
+    let shown: () => void = () => undefined;
+    const firstContent = new Promise<void>((resolve) => {
+      shown = resolve;
+    });
+    const { controller, state, calls } = setUp({ firstContent });
+    await firstLoad(controller);
+    expect(calls).toEqual(['base:0']);
+    expect(ids(state().gridProducts)).toEqual(ids(range(1, 8).map(product)));
+    expect(state()).toMatchObject({ bannersLoading: true, hotSaleLoading: true });
+
+    shown();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['base:0', 'carousel', `${HOT.id}:0`]);
+    expect(state()).toMatchObject({
+      bannersLoading: false,
+      hotSaleLoading: false,
+      gridReady: true,
+    });
+
+    // Later full loads send all their requests together.
+    calls.length = 0;
+    await controller.refreshHome();
+    expect(calls.slice(0, 2)).toEqual(['base:0', 'carousel']);
+  });
+
+  it('a failed first page still sends the requests of the full load', async () => {
+    const { controller, state, calls } = setUp({ base: () => new Error('商品失敗') });
+    await firstLoad(controller);
+    expect(state().gridError).toBe('商品失敗');
+    expect(calls).toContain('carousel');
   });
 
   it('pull-to-refresh runs a forced shop session, then the full load', async () => {

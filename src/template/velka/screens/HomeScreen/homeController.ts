@@ -54,6 +54,13 @@ export type HomeControllerDeps = {
   /** Translation in the current language, looked up at each call. */
   t: TranslateFunction;
   initializeShopSession: (options?: ShopSessionOptions) => Promise<void>;
+  /** Where the tab's requests go and for which shop, as they would be sent now. */
+  requestIdentity: () => string;
+  /**
+   * Resolves when the first load may send what its first page does not need (the
+   * filters, banners and notices): once the first content is on screen.
+   */
+  whenFirstContentShown: () => Promise<void>;
 };
 
 export type HomeViewState = {
@@ -147,6 +154,9 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
   let fullLoadSequence = 0;
   let initialLoadDone = false;
   let keyedLoadRunning = false;
+  let keyedRuns = 0;
+  // The server and shop the running full load asks.
+  let loadIdentity = '';
   let siteKeySeen = false;
   let lastSiteKey = '';
   let baseFailed = false;
@@ -195,6 +205,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     categoryId: string,
     pageNo: number,
     append = false,
+    alsoSet: Partial<HomeViewState> = {},
   ): Promise<void> {
     requestSequence += 1;
     const number = requestSequence;
@@ -220,7 +231,9 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       page.totalPage,
       page.items.length,
     );
+    // One update places the page: the header and the rows already shown stay as they are.
     set({
+      ...alsoSet,
       gridProducts: append ? uniqProducts([...get().gridProducts, ...items]) : items,
       currentPage: pageNo,
       hasMore,
@@ -294,6 +307,8 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
     fullLoadSequence += 1;
     const load = fullLoadSequence;
     const isLatest = () => load === fullLoadSequence && !disposed;
+    const firstLoad = !initialLoadDone;
+    loadIdentity = deps.requestIdentity();
     requestSequence += 1;
     set({
       gridReady: false,
@@ -306,18 +321,28 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       notices: [],
     });
 
-    const filters = settle(
-      catalog.loadCatalogCategoryFilters(deps.getNavigationList(), {
-        pageSize: HOME_FILTER_PAGE_SIZE,
-      }),
-    );
-    const carousel = settle(deps.queryCarouselList({ pageNo: 0, pageSize: 5, status: 1 }));
-    const notices = settle(deps.queryAppNoticePage({ pageNo: 0, pageSize: 10, status: 1 }));
+    const basePage = settle(catalog.fetchBaseProductPage({ pageNo: 0, pageSize: HOME_PAGE_SIZE }));
+    const sendSideRequests = () => ({
+      filters: settle(
+        catalog.loadCatalogCategoryFilters(deps.getNavigationList(), {
+          pageSize: HOME_FILTER_PAGE_SIZE,
+        }),
+      ),
+      carousel: settle(deps.queryCarouselList({ pageNo: 0, pageSize: 5, status: 1 })),
+      notices: settle(deps.queryAppNoticePage({ pageNo: 0, pageSize: 10, status: 1 })),
+    });
+    // Later loads send all four together; the first sends the three its first page does
+    // not need once that page is on screen (or has failed), whatever the answer.
+    const sideRequests = firstLoad
+      ? basePage.then(() => settle(deps.whenFirstContentShown())).then(sendSideRequests)
+      : Promise.resolve(sendSideRequests());
 
     try {
       let base: ProductPage;
+      const baseAnswer = await basePage;
       try {
-        base = await catalog.fetchBaseProductPage({ pageNo: 0, pageSize: HOME_PAGE_SIZE });
+        if (!baseAnswer.ok) throw baseAnswer.error;
+        base = baseAnswer.value;
       } catch (error) {
         if (!isLatest()) return;
         baseFailed = true;
@@ -351,6 +376,7 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       productPageCache.set(loadedPageKey, { items: baseProducts, currentPage: 0, hasMore });
 
       try {
+        const { filters, carousel, notices } = await sideRequests;
         const [filterAnswer, carouselAnswer, noticeAnswer] = await Promise.all([
           filters,
           carousel,
@@ -395,11 +421,13 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
   }
 
   async function keyedLoad(): Promise<void> {
+    keyedRuns += 1;
+    const run = keyedRuns;
     keyedLoadRunning = true;
     try {
       await loadHomeData();
     } finally {
-      keyedLoadRunning = false;
+      if (run === keyedRuns) keyedLoadRunning = false;
     }
   }
 
@@ -425,7 +453,15 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       }
       if (siteKey === lastSiteKey) return;
       lastSiteKey = siteKey;
-      if (!initialLoadDone || keyedLoadRunning) return;
+      if (keyedLoadRunning) {
+        // A load still asking another server or shop would leave that shop's goods on
+        // screen: it is dropped and the tab asks again where the requests go now.
+        if (deps.requestIdentity() === loadIdentity) return;
+        resetHomeCaches();
+        void keyedLoad();
+        return;
+      }
+      if (!initialLoadDone) return;
       resetHomeCaches();
       void keyedLoad();
     },
@@ -463,11 +499,13 @@ export function createHomeController(deps: HomeControllerDeps): HomeController {
       set({ loadingMore: true });
       const sequenceAtStart = requestSequence + 1;
       try {
-        await loadProductPage(loaderSelectedId, state.currentPage + 1, true);
+        await loadProductPage(loaderSelectedId, state.currentPage + 1, true, {
+          loadingMore: false,
+        });
       } catch {
         if (sequenceAtStart === requestSequence) set({ hasMore: false });
       } finally {
-        set({ loadingMore: false });
+        if (get().loadingMore) set({ loadingMore: false });
       }
     },
     retryGrid() {

@@ -5,6 +5,8 @@ import { useStore } from 'zustand';
 import { queryAppNoticePage, queryCarouselList } from '../../../../api/home/homeApi';
 import { appConfig } from '../../../../config/appConfig';
 import {
+  getRequestDealerShopId,
+  getRuntimeApiBaseUrl,
   normalizeServer,
   resolveProfilePhoneLoginDomain,
 } from '../../../../config/runtimeEndpoints';
@@ -14,7 +16,12 @@ import {
   fetchProductPageByCategory,
   loadCatalogCategoryFilters,
 } from '../../../../services/catalog/catalogService';
+import { takePrefetchedBaseProductPage } from '../../../../services/catalog/firstPagePrefetch';
 import { initializeShopSession } from '../../../../services/session/shopSession';
+import {
+  markFirstContentShown,
+  whenFirstContentShown,
+} from '../../../../services/startup/firstContent';
 import {
   selectUpdatePromptVisible,
   useUpdateStore,
@@ -30,14 +37,30 @@ import { createReloginGuard } from './reloginGuard';
 const translateNow: TranslateFunction = (key, params) =>
   translate(resolveLocale(useLocaleStore.getState().locale), key, params);
 
+/** The first page asked at start-up when it is the one asked now, else a new request. */
+const fetchBasePageOrTakePrefetched: typeof fetchBaseProductPage = (options = {}) => {
+  const { pageNo, pageSize, extraParam } = options;
+  const prefetched =
+    extraParam === undefined && typeof pageNo === 'number' && typeof pageSize === 'number'
+      ? takePrefetchedBaseProductPage({ pageNo, pageSize })
+      : null;
+  return prefetched ?? fetchBaseProductPage(options);
+};
+
 export function createScreenHomeController(): HomeController {
   return createHomeController({
-    catalog: { loadCatalogCategoryFilters, fetchBaseProductPage, fetchProductPageByCategory },
+    catalog: {
+      loadCatalogCategoryFilters,
+      fetchBaseProductPage: fetchBasePageOrTakePrefetched,
+      fetchProductPageByCategory,
+    },
     queryCarouselList,
     queryAppNoticePage,
     getNavigationList: () => useSiteStore.getState().navigationList,
     t: translateNow,
     initializeShopSession,
+    requestIdentity: () => `${getRuntimeApiBaseUrl()}|${getRequestDealerShopId()}`,
+    whenFirstContentShown,
   });
 }
 
@@ -110,6 +133,13 @@ export function useHomeScreen(): { state: HomeViewState; controller: HomeControl
   }, [controller, siteKey]);
 
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // Drawn after the first page is placed, or after the first load ended without one.
+  const firstContentShown =
+    state.gridProducts.length > 0 || (state.gridReady && !state.gridLoading);
+  useEffect(() => {
+    if (firstContentShown) markFirstContentShown();
+  }, [firstContentShown]);
 
   useReloginGuard();
 
