@@ -1,32 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, mallOrigin, test } from './fixtures';
-import { SHOPPERS, type SignedInShopper, signIn } from './session';
+import { expect, test } from './fixtures';
+import { mallData, SHOPPERS, type SignedInShopper, signIn } from './session';
 
 const API = '/api/cmsadmin/mall/admin';
 const CART_LIST = `${API}/mallShoppingCart/list`;
 const CART_MODIFY = `${API}/mallShoppingCart/modify`;
 
 type Row = Record<string, unknown>;
-
-/** Asks the stand-in directly, as the shopper, what the app should show. */
-async function mallData(
-  request: APIRequestContext,
-  shopper: SignedInShopper,
-  path: string,
-  body: unknown,
-): Promise<Row> {
-  const answer = await request.post(`${mallOrigin}${path}?isShop=1`, {
-    headers: {
-      authorization: shopper.token,
-      openaccessjwt: shopper.token,
-      shopId: shopper.dealerShopId,
-    },
-    data: body,
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: Row }).data;
-}
 
 async function serverCart(request: APIRequestContext, shopper: SignedInShopper): Promise<Row[]> {
   const data = await mallData(request, shopper, CART_LIST, { param: { pageNo: 0, pageSize: 100 } });
@@ -220,7 +201,8 @@ test.describe('cart tab', () => {
     });
     await openCart(page);
     await expect(page.getByTestId('cart-error')).toHaveText('購物車暫時無法載入');
-    await expect(page.getByTestId('cart-empty')).toBeVisible();
+    // A failed load is no empty cart.
+    await expect(page.getByTestId('cart-empty')).toHaveCount(0);
     await page.getByTestId('cart-retry').click();
     await expect(page.getByTestId('cart-title')).toHaveText('購物車 (3)');
     await expect(page.getByTestId('cart-error')).toHaveCount(0);

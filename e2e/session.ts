@@ -39,3 +39,22 @@ export async function signIn(
   }, stored);
   return shopper;
 }
+
+/** Asks the stand-in directly, as the shopper, for the data of an answer. */
+export async function mallData(
+  request: APIRequestContext,
+  shopper: SignedInShopper,
+  path: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const answer = await request.post(`${mallOrigin}${path}?isShop=1`, {
+    headers: {
+      authorization: shopper.token,
+      openaccessjwt: shopper.token,
+      shopId: shopper.dealerShopId,
+    },
+    data: body,
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: Record<string, unknown> }).data;
+}

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -18,10 +19,34 @@ export const TOKEN_EXPIRED_BODY = {
   msg: 'TOKEN_MISSED',
 } as const;
 
+// How long the first part of a cut answer has to leave before the connection is cut.
+const CUT_AFTER_MS = 50;
+
+/**
+ * The status, the headers and part of the body, then a cut connection. The first bytes must
+ * reach the client: a connection closed before any answer makes browsers quietly send the
+ * request again, and the client would never see the failure.
+ */
+function cutAnswer(payload: unknown): Readable {
+  const text =
+    typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : '';
+  let started = false;
+  return new Readable({
+    read() {
+      if (started) return;
+      started = true;
+      this.push(text.slice(0, Math.max(1, Math.floor(text.length / 2))));
+      setTimeout(() => this.destroy(new Error('answer dropped by the fault switch')), CUT_AFTER_MS);
+    },
+  });
+}
+
+type SentFault = Exclude<AnsweringFault, { kind: 'answerDropped' }>;
+
 function sendFault(
   request: FastifyRequest,
   reply: FastifyReply,
-  fault: AnsweringFault,
+  fault: SentFault,
   log: LogLine,
 ): FastifyReply {
   switch (fault.kind) {
@@ -60,12 +85,26 @@ export function installFaultSwitch(
   exemptPaths: ReadonlySet<string>,
   log: LogLine,
 ): void {
+  const dropped = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
     const path = requestPath(request);
     if (exemptPaths.has(path)) return undefined;
     const hit = faults.take(request.method, path, request.headers.host ?? '');
     noteFiredFaults(request, hit.firedIds);
     if (hit.latencyMs > 0) await delay(hit.latencyMs);
-    return hit.answer === undefined ? undefined : sendFault(request, reply, hit.answer, log);
+    if (hit.answer === undefined) return undefined;
+    if (hit.answer.kind === 'answerDropped') {
+      // The route runs as usual; only its answer is cut on the way out.
+      dropped.add(request);
+      return undefined;
+    }
+    return sendFault(request, reply, hit.answer, log);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!dropped.has(request)) return payload;
+    dropped.delete(request);
+    log(formatRequestLine(request, 'answer dropped', reply.elapsedTime));
+    reply.removeHeader('content-length');
+    return cutAnswer(payload);
   });
 }

@@ -38,6 +38,7 @@ describe('parseFaultSettings', () => {
     [{ path: '/a', maintenance: true }, { kind: 'maintenance' }],
     [{ path: '/a', tokenExpired: true }, { kind: 'tokenExpired' }],
     [{ path: '/a', unreachable: true }, { kind: 'unreachable' }],
+    [{ path: '/a', answerDropped: true }, { kind: 'answerDropped' }],
   ])('accepts %p', (input, fault) => {
     expect(settingsOf(input)).toEqual([{ path: '/a', fault }]);
   });

@@ -26,7 +26,10 @@ export type FaultKindInput =
   | { malformed: true }
   | { maintenance: true }
   | { tokenExpired: true }
-  | { unreachable: true };
+  | { unreachable: true }
+  // The request reaches its route, which does its work; then the answer is cut after its
+  // status and headers, so the client sees a network failure of a request that was served.
+  | { answerDropped: true };
 
 /** A fault as `POST /__faults` takes it (one of these, or a list). */
 export type FaultInput = {
@@ -44,7 +47,8 @@ export type FaultKind =
   | { kind: 'malformed' }
   | { kind: 'maintenance' }
   | { kind: 'tokenExpired' }
-  | { kind: 'unreachable' };
+  | { kind: 'unreachable' }
+  | { kind: 'answerDropped' };
 
 export type AnsweringFault = Exclude<FaultKind, { kind: 'latency' }>;
 
@@ -86,6 +90,7 @@ const KIND_NAMES = [
   'maintenance',
   'tokenExpired',
   'unreachable',
+  'answerDropped',
 ] as const;
 
 function isRecord(value: unknown): value is FaultRecord {
@@ -134,6 +139,7 @@ function parseKind(input: FaultRecord): ParseResult<FaultKind> {
     case 'maintenance':
     case 'tokenExpired':
     case 'unreachable':
+    case 'answerDropped':
       return value === true
         ? { ok: true, value: { kind: name } }
         : { ok: false, error: `${name} must be true` };

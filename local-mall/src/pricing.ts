@@ -94,7 +94,8 @@ export function priceLines(
       sku,
       product,
       quantity: line.quantity,
-      payWay: line.payWay,
+      // A SKU sold for online payment only is paid online whatever the app sent.
+      payWay: sku.pay_way === '1' ? '1' : line.payWay,
       specText: specTextOf(db, sku.sku_id),
       goodsAmount,
       discountAmount: Math.round(goodsAmount * (1 - rate)),
@@ -168,12 +169,14 @@ export function pricedLineRecord(line: PricedLine, origin: string): Fields {
 
 /** The order preview: one group per seller, with its lines and amounts. */
 export function confirmRecord(pricing: Pricing, origin: string): Fields {
+  const payWayOf = (lines: readonly PricedLine[]) =>
+    lines.some((line) => line.payWay === '1') ? '1' : '0';
   return {
     spInfoGroupList: pricing.groups.map((group) => ({
       spInfoId: group.sellerId,
       dealerInfoId: group.sellerId,
       shippingFeePlanName: SHIPPING_PLAN_NAME,
-      payWay: '0',
+      payWay: payWayOf(group.lines),
       sendTypes: group.sendTypes.join(','),
       confirmOrderSkuRespDTOList: group.lines.map((line) => pricedLineRecord(line, origin)),
       totalOriginalAmount: group.goodsAmount,
@@ -188,6 +191,6 @@ export function confirmRecord(pricing: Pricing, origin: string): Fields {
     totalRealTransportationExpenses: pricing.shipping,
     totalPayableAmount: pricing.goodsAmount - pricing.memberDiscount + pricing.shipping,
     shippingFeePlanName: SHIPPING_PLAN_NAME,
-    payWay: '0',
+    payWay: payWayOf(pricing.groups.flatMap((group) => group.lines)),
   };
 }

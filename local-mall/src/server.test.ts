@@ -196,6 +196,7 @@ describe('loopback-only routes', () => {
     ['POST', '/__reset'],
     ['POST', '/__sign-in'],
     ['GET', '/__push-bindings'],
+    ['GET', '/__order-count?mobileNo=0912345678'],
     ['GET', ECHO],
   ] as const;
 

@@ -117,6 +117,8 @@ export type OrderSnapshot = {
   shippingFee?: number;
   total?: number;
   couponDiscountAmount?: number;
+  /** The coupon ids sent, joined by ","; else the chosen coupon's id. */
+  couponId?: string;
   couponTitle?: string;
   pointsDiscountAmount?: number;
   orderBackDTOList?: OpenRecord[];

@@ -48,6 +48,12 @@ async function homeDeliverySubmission() {
   };
 }
 
+/** The shopper's orders as the stand-in itself counts them. */
+async function storedOrderCount(): Promise<number> {
+  const answer = await fetch(`${h.mall.origin}/__order-count?mobileNo=${SHOPPERS.an}`);
+  return ((await answer.json()) as { orders: number }).orders;
+}
+
 async function orderCount(): Promise<number> {
   const list = await h.api.orderApi.queryMallOrderListWithPayOrderGroup({
     pageNo: 0,
@@ -70,6 +76,23 @@ describe('one order per submission', () => {
     const third = await h.orderSubmission.sendCreateAttempt(attempt);
     expect(third).toEqual(second);
     expect(await orderCount()).toBe(before + 1);
+  });
+
+  test('a create answer lost after the order was made, then the same request again: one order', async () => {
+    const attempt = h.orderSubmission.newCreateAttempt(await homeDeliverySubmission());
+    const before = await storedOrderCount();
+    await h.mall.setFaults({ path: CREATE_PATH, answerDropped: true, count: 1 });
+
+    const first = await h.orderSubmission.sendCreateAttempt(attempt);
+    expect(first.kind).toBe('unknown');
+    expect(await storedOrderCount()).toBe(before + 1);
+
+    const second = await h.orderSubmission.sendCreateAttempt(attempt);
+    expect(second.kind).toBe('created');
+    expect(await storedOrderCount()).toBe(before + 1);
+    const again = h.orderSubmission.newCreateAttempt(attempt.request);
+    expect((await h.orderSubmission.sendCreateAttempt(again)).kind).toBe('created');
+    expect(await storedOrderCount()).toBe(before + 2);
   });
 
   test.each<[string, FaultKindInput, string]>([

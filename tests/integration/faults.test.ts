@@ -109,6 +109,19 @@ describe('fault switch against a running stand-in', () => {
     expectEchoAnswer(await postEcho());
   });
 
+  test('answerDropped lets the route serve the request, then cuts its answer after the headers', async () => {
+    await mall.setFaults({ path: ECHO, answerDropped: true, count: 1 });
+    const answer = await fetch(`${mall.origin}${ECHO}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ param: {} }),
+    });
+    // The status and headers arrive: a browser then reports the failure instead of resending.
+    expect(answer.status).toBe(200);
+    await expect(answer.text()).rejects.toThrow();
+    expectEchoAnswer(await postEcho());
+  });
+
   test('latency delays the answer, which then comes from the route', async () => {
     await mall.setFaults({ path: ECHO, latencyMs: 400 });
     const started = Date.now();

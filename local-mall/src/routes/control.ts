@@ -18,6 +18,8 @@ export const SIGN_IN_PATH = '/__sign-in';
 export const PAYMENTS_PATH = '/__payments';
 /** Who each push client id is bound to, so a test can see a signed-out device bound to no one. */
 export const PUSH_BINDINGS_PATH = '/__push-bindings';
+/** How many orders (and payment groups) a seeded shopper has, so a test can see one order made. */
+export const ORDER_COUNT_PATH = '/__order-count';
 /** The test controls are never faulted, so a test can always clear what it set. */
 export const CONTROL_PATHS: ReadonlySet<string> = new Set([
   FAULTS_PATH,
@@ -27,6 +29,7 @@ export const CONTROL_PATHS: ReadonlySet<string> = new Set([
   SITE_CONTEXT_CONTROL_PATH,
   PUSH_BINDINGS_PATH,
   LEGAL_ARTICLE_CONTROL_PATH,
+  ORDER_COUNT_PATH,
 ]);
 
 type ClearFilter = { id?: string; path?: string };
@@ -38,6 +41,13 @@ function readClearFilter(input: unknown): ClearFilter {
     ...(typeof id === 'string' ? { id } : {}),
     ...(typeof path === 'string' ? { path } : {}),
   };
+}
+
+/** The earliest open member with that local mobile number. */
+function memberByMobile(context: MallContext, mobileNo: unknown): UserRow | undefined {
+  return context.db
+    .prepare('SELECT * FROM users WHERE mobile = ? AND closed = 0 ORDER BY create_time LIMIT 1')
+    .get(typeof mobileNo === 'string' ? mobileNo.trim() : '') as UserRow | undefined;
 }
 
 /** Test controls: the fault switch and a reset to the seeded state (loopback only). */
@@ -78,6 +88,21 @@ export function registerControlRoutes(app: FastifyInstance, context: MallContext
         : context.db.prepare('SELECT cid, user_id FROM push_bindings ORDER BY cid, user_id').all()
     ) as { cid: string; user_id: string }[];
     return { bindings: rows.map((row) => ({ cid: row.cid, userId: row.user_id })) };
+  });
+
+  // `mobileNo` in the query names the member, e.g. "0912345678"; answers { orders, payOrders }.
+  app.get(ORDER_COUNT_PATH, { onRequest: loopbackOnly }, async (request, reply) => {
+    const user = memberByMobile(
+      context,
+      (request.query as Record<string, unknown> | undefined)?.mobileNo,
+    );
+    if (!user) return reply.code(404).send(failureEnvelope(404, 'no such member'));
+    const count = (table: 'orders' | 'pay_orders') =>
+      context.db
+        .prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`)
+        .pluck()
+        .get(user.user_id);
+    return { orders: count('orders'), payOrders: count('pay_orders') };
   });
 
   // Body: { mobileNo } ("0912345678"), { email } or { userId } of a member; answers

@@ -290,6 +290,53 @@ describe('creating an order', () => {
   });
 });
 
+describe('pay way and the order count', () => {
+  const ONLINE_ONLY = '1890000000000000260';
+
+  async function orderCount(mobileNo: string) {
+    const answer = await mall.app.inject({
+      method: 'GET',
+      url: `/__order-count?mobileNo=${mobileNo}`,
+    });
+    return answer.json<{ orders: number; payOrders: number }>();
+  }
+
+  test('a SKU sold for online payment makes its preview and its order online', async () => {
+    const lines = [{ dealerItemSkuId: ONLINE_ONLY, buyAmount: 1, payWay: '0' }];
+    const preview = await call(ORDER_PATHS.confirm, { confirmOrderSkuReqDTOList: lines }, wei);
+    expect(preview.body.data).toMatchObject({ payWay: '1', spInfoGroupList: [{ payWay: '1' }] });
+    const home = await call(
+      ORDER_PATHS.confirm,
+      { confirmOrderSkuReqDTOList: [{ dealerItemSkuId: PILLOW }] },
+      wei,
+    );
+    expect(home.body.data).toMatchObject({ payWay: '0' });
+
+    const before = await orderCount('0912345678');
+    const created = await call(
+      ORDER_PATHS.create,
+      createParam({ createOrderSkuReqDTOList: lines }),
+      wei,
+    );
+    expect(created.body.success).toBe(true);
+    const { payOrderCode } = created.body.data as Record<string, string>;
+    const query = await call(ORDER_PATHS.payQuery, { payOrderCode, payType: 2 }, wei);
+    expect(query.body.data).toEqual({ payOrderCode, tradeStatus: 'WAIT_PAY' });
+    expect(await orderCount('0912345678')).toEqual({
+      orders: before.orders + 1,
+      payOrders: before.payOrders + 1,
+    });
+  });
+
+  test('the count names no one for an unknown number', async () => {
+    const answer = await mall.app.inject({
+      method: 'GET',
+      url: '/__order-count?mobileNo=0900000000',
+    });
+    expect(answer.statusCode).toBe(404);
+  });
+});
+
 describe('paying and cancelling', () => {
   test('an online order waits for payment; paying moves it on', async () => {
     const created = await call(

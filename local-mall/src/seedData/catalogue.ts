@@ -351,6 +351,8 @@ function introductionHtml(
 /** Ordinal of the product whose every SKU is sold out; of the pickup-only one. */
 const SOLD_OUT_PRODUCT = 17;
 const PICKUP_ONLY_PRODUCT = 33;
+/** Ordinal of the product sold for online payment only (pay way "1"). */
+export const ONLINE_PAY_PRODUCT = 26;
 
 type CatalogueRows = {
   goods_menus: Row[];
@@ -417,7 +419,7 @@ export function buildCatalogueRows(): CatalogueRows {
         pre_sale_price: n % 8 === 0 ? plan.price - 20 : null,
         icon_path: picturePath(`p${n}-sku${skuIndex}`),
         send_types: sendTypes,
-        pay_way: '0',
+        pay_way: n === ONLINE_PAY_PRODUCT ? '1' : '0',
         sort: skuIndex,
       });
       plan.optionIndexes.forEach((optionIndex, groupIndex) => {
@@ -463,7 +465,7 @@ export function buildCatalogueRows(): CatalogueRows {
               : 'html',
       ),
       send_types: sendTypes,
-      pay_way: '0',
+      pay_way: n === ONLINE_PAY_PRODUCT ? '1' : '0',
       sort_value: seeds.length - seed.index,
     });
 

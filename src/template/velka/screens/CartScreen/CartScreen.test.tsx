@@ -152,11 +152,11 @@ describe('CartScreen loading', () => {
     expect(screen.queryByTestId('cart-row-OLD')).toBeNull();
   });
 
-  test('a failed load shows its message with the empty state', async () => {
+  test('a failed load shows its message and retry, not an empty cart', async () => {
     list.mockRejectedValueOnce(new Error('購物車服務暫停'));
     renderCart();
     expect(await screen.findByTestId('cart-error')).toHaveTextContent('購物車服務暫停');
-    expect(screen.getByTestId('cart-empty')).toBeTruthy();
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
 
     list.mockResolvedValueOnce(cartAnswer(line('A', 10)));
     await act(async () => fireEvent.press(screen.getByTestId('cart-retry')));

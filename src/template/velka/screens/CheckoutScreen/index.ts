@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const CheckoutScreen = createPendingScreen();
+export { CheckoutScreen } from './CheckoutScreen';
