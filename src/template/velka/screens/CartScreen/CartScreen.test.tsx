@@ -16,6 +16,8 @@ import {
 } from '../../../../services/cart/cartEstimate';
 import { useAuthStore } from '../../../../stores/authStore';
 import { requestCartRefresh, useCartRefreshStore } from '../../../../stores/cartRefreshStore';
+import { zhTW } from '../../../../i18n/zh-TW';
+import { createRequestError } from '../../../../services/http/requestErrors';
 import { CartScreen } from './CartScreen';
 
 jest.mock('../../../../api/cart/cartApi', () => ({
@@ -152,16 +154,24 @@ describe('CartScreen loading', () => {
     expect(screen.queryByTestId('cart-row-OLD')).toBeNull();
   });
 
-  test('a failed load shows its message with the empty state', async () => {
+  test('a failed load shows its message and retry, and no empty cart', async () => {
     list.mockRejectedValueOnce(new Error('購物車服務暫停'));
     renderCart();
     expect(await screen.findByTestId('cart-error')).toHaveTextContent('購物車服務暫停');
-    expect(screen.getByTestId('cart-empty')).toBeTruthy();
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
 
     list.mockResolvedValueOnce(cartAnswer(line('A', 10)));
     await act(async () => fireEvent.press(screen.getByTestId('cart-retry')));
     expect(row('A')).toBeTruthy();
     expect(screen.queryByTestId('cart-error')).toBeNull();
+  });
+
+  test("a transport failure shows the app's own words", async () => {
+    list.mockRejectedValueOnce(
+      createRequestError('Request failed with status code 500', undefined, 500, 'status'),
+    );
+    renderCart();
+    expect(await screen.findByTestId('cart-error')).toHaveTextContent(zhTW.common.serverFailed);
   });
 });
 

@@ -110,7 +110,10 @@ export function CartScreen() {
             );
           }}
           ListEmptyComponent={
-            <EmptyCart onShop={() => navigation.navigate('MainTabs', { screen: 'Home' })} />
+            // A failed load is no empty cart: only its error and retry show.
+            cart.errorText === '' ? (
+              <EmptyCart onShop={() => navigation.navigate('MainTabs', { screen: 'Home' })} />
+            ) : null
           }
           refreshControl={
             <RefreshControl

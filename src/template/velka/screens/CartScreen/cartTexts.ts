@@ -49,8 +49,3 @@ export function pointsNote(usedPoints: number, availablePoints: number): string 
     ? `${CART_TEXT.usedPoints}${formatWholeNumber(usedPoints)}`
     : `${CART_TEXT.availablePoints}${formatWholeNumber(availablePoints)}`;
 }
-
-/** The error's own message, else the fallback (a failure without an error object). */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
-}

@@ -14,6 +14,7 @@ import {
 import { readField } from '../../../../domain/read';
 import { buildCartAmountSummary } from '../../../../domain/settlement';
 import { useI18n } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import {
   useCartEstimate,
   useNextLevelCouponMessage,
@@ -24,7 +25,6 @@ import {
   useCartRefreshStore,
 } from '../../../../stores/cartRefreshStore';
 import { showPlatformAlert, showPlatformConfirm } from '../../components';
-import { failureText } from './cartTexts';
 
 function withoutSkus(rows: readonly CartLine[], skuIds: readonly string[]): CartLine[] {
   const hidden = new Set(skuIds);
@@ -100,7 +100,7 @@ export function useCartScreen() {
     } catch (error) {
       if (request !== latestLoad.current) return;
       setRows([]);
-      setErrorText(failureText(error, t('common.loadFailed')));
+      setErrorText(shownErrorText(error, t, t('common.loadFailed')));
     }
     setLoading(false);
     setRefreshing(false);
@@ -168,7 +168,7 @@ export function useCartScreen() {
           list.map((row) => (getCartSkuId(row) === skuId ? { ...row, buyAmount: next } : row)),
         );
       } catch (error) {
-        showPlatformAlert(t('cart.updateFailed'), failureText(error, t('cart.updateFailedHint')));
+        showPlatformAlert(t('cart.updateFailed'), shownErrorText(error, t, t('cart.updateFailedHint')));
       } finally {
         markBusy(skuId, false);
       }
@@ -185,7 +185,7 @@ export function useCartScreen() {
         setRows((list) => list.filter((row) => getCartSkuId(row) !== skuId));
         setSelection((list) => list.filter((id) => id !== skuId));
       } catch (error) {
-        showPlatformAlert(t('cart.removeFailed'), failureText(error, t('cart.removeFailedHint')));
+        showPlatformAlert(t('cart.removeFailed'), shownErrorText(error, t, t('cart.removeFailedHint')));
       } finally {
         markBusy(skuId, false);
       }
