@@ -220,7 +220,8 @@ test.describe('cart tab', () => {
     });
     await openCart(page);
     await expect(page.getByTestId('cart-error')).toHaveText('購物車暫時無法載入');
-    await expect(page.getByTestId('cart-empty')).toBeVisible();
+    // A failed load is not an empty cart.
+    await expect(page.getByTestId('cart-empty')).toHaveCount(0);
     await page.getByTestId('cart-retry').click();
     await expect(page.getByTestId('cart-title')).toHaveText('購物車 (3)');
     await expect(page.getByTestId('cart-error')).toHaveCount(0);
