@@ -1,5 +1,6 @@
 import { expect } from '../../fixtures';
 import type { FaultMatrixRow } from '../matrixTypes';
+import { ORDER_DETAIL_REQUEST } from '../orderRequests';
 
 // A seeded unpaid cash order of the signed-in shopper.
 const ORDER = { id: '3190000000000000001', orderCode: 'MO20250000000001' };
@@ -11,16 +12,7 @@ const orderDetail: FaultMatrixRow = {
   open: async ({ page }) => {
     await page.goto(`/order-detail?id=${ORDER.id}&orderCode=${ORDER.orderCode}`);
   },
-  requests: [
-    {
-      name: 'order detail',
-      path: '/api/cmsadmin/mall/admin/mallOrder/queryMallOrderDetail',
-      // "No rows" for one order is an answer without it.
-      emptyBody: { success: true, code: 200, data: null },
-      // An order that is not there is a failed load with a retry, not a blank order.
-      outcomes: { 'empty list': 'error' },
-    },
-  ],
+  requests: [ORDER_DETAIL_REQUEST],
   ready: async (page) => {
     await expect(page.getByTestId('order-detail-code')).toContainText(ORDER.orderCode);
     await expect(page.getByTestId('order-detail-pay')).toBeVisible();

@@ -549,7 +549,10 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
         );
       }
     } catch (error) {
-      showPlatformAlert(t('common.cancel'), shownErrorText(error, t, t('addressManage.saveFailed')));
+      showPlatformAlert(
+        t('common.cancel'),
+        shownErrorText(error, t, t('addressManage.saveFailed')),
+      );
     } finally {
       savingRef.current = false;
       setSaving(false);

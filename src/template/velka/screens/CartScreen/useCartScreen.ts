@@ -168,7 +168,10 @@ export function useCartScreen() {
           list.map((row) => (getCartSkuId(row) === skuId ? { ...row, buyAmount: next } : row)),
         );
       } catch (error) {
-        showPlatformAlert(t('cart.updateFailed'), shownErrorText(error, t, t('cart.updateFailedHint')));
+        showPlatformAlert(
+          t('cart.updateFailed'),
+          shownErrorText(error, t, t('cart.updateFailedHint')),
+        );
       } finally {
         markBusy(skuId, false);
       }
@@ -185,7 +188,10 @@ export function useCartScreen() {
         setRows((list) => list.filter((row) => getCartSkuId(row) !== skuId));
         setSelection((list) => list.filter((id) => id !== skuId));
       } catch (error) {
-        showPlatformAlert(t('cart.removeFailed'), shownErrorText(error, t, t('cart.removeFailedHint')));
+        showPlatformAlert(
+          t('cart.removeFailed'),
+          shownErrorText(error, t, t('cart.removeFailedHint')),
+        );
       } finally {
         markBusy(skuId, false);
       }
