@@ -59,16 +59,20 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('category-product-list').getByText('天然洗衣精')).toBeVisible();
 
     await page.getByTestId('tab-Home').click();
-    // Banner 2 is a product banner.
-    await slides.nth(1).click();
-    await expect(page.getByTestId('pending-screen-ProductDetail')).toBeVisible();
-    await page.getByTestId('page-header-back').filter({ visible: true }).click();
-
     // Banner 4 opens the shop's promotion page outside the app.
     await slides.nth(3).click();
     await expect
       .poll(() => page.evaluate(() => globalThis.__velkaE2E?.device.openedUrls() ?? []))
       .toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pages\/promo$/)]);
+
+    // Banner 2 is a product banner.
+    await slides.nth(1).click();
+    await expect(page.getByTestId('product-detail-screen')).toBeVisible();
+    await expect(page.getByTestId('detail-title')).not.toHaveText('商品詳情');
+    await page.getByTestId('detail-back').click();
+    await expect
+      .poll(() => page.evaluate(() => globalThis.__velkaE2EApp?.currentRouteName()))
+      .toBe('Home');
   });
 
   test('a failed first page shows the message with a retry that loads it', async ({

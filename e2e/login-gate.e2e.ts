@@ -39,7 +39,7 @@ test.describe('login gate', () => {
 
     // A page outside the open ones leaves the shopper on Login alone.
     expect(await navigate(page, 'Favorites')).toBe(true);
-    await expect(page.getByTestId('pending-screen-Login')).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
     expect(await currentRoute(page)).toBe('Login');
     expect(await navigate(page, 'Register')).toBe(true);
     await expect.poll(() => currentRoute(page)).toBe('Register');
@@ -78,7 +78,7 @@ test.describe('expired login', () => {
     await mall.setFaults({ path: GOODS_LIST, tokenExpired: true });
     // Pulling the grid again asks the goods list with the now-expired token.
     await page.getByTestId('home-category-chip').nth(1).click();
-    await expect(page.getByTestId('pending-screen-Login')).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
     expect(await currentRoute(page)).toBe('Login');
     const session = await page.evaluate(() => {
       const stored = window.localStorage.getItem('mall-rn-auth') ?? '{}';

@@ -4,6 +4,8 @@ import { expect, mallOrigin } from './fixtures';
 
 /** Seeded shoppers of the stand-in. */
 export const SHOPPERS = { wei: '0912345678', an: '0987654321' } as const;
+/** The seeded shopper who signed up by e-mail and has no phone. */
+export const EMAIL_ONLY_SHOPPER = { email: 'mei.wu@example.com' } as const;
 
 export type SignedInShopper = { userId: string; token: string; dealerShopId: string };
 
@@ -15,9 +17,10 @@ export type SignedInShopper = { userId: string; token: string; dealerShopId: str
 export async function signIn(
   page: Page,
   request: APIRequestContext,
-  mobileNo: string = SHOPPERS.wei,
+  who: string | { email: string } | { userId: string } = SHOPPERS.wei,
 ): Promise<SignedInShopper> {
-  const answer = await request.post(`${mallOrigin}/__sign-in`, { data: { mobileNo } });
+  const data = typeof who === 'string' ? { mobileNo: who } : who;
+  const answer = await request.post(`${mallOrigin}/__sign-in`, { data });
   expect(answer.ok()).toBe(true);
   const shopper = (await answer.json()) as SignedInShopper & { createTime: string };
   const stored = JSON.stringify({

@@ -40,6 +40,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     EXPO_PUBLIC_LOCAL_MALL_ORIGIN: `http://127.0.0.1:${mallPort}`,
     // A key of its own, so the attribution bridge starts and tests can inject links.
     EXPO_PUBLIC_APPSFLYER_DEV_KEY: 'e2e-attribution-key',
+    // The stand-in's seeded article (local-mall/src/routes/legalArticle.ts).
+    EXPO_PUBLIC_LEGAL_USER_AGREEMENT_ID: '1790000000000000001',
   });
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);

@@ -125,11 +125,15 @@ describe('seeded shop', () => {
     ).toBe(0);
   });
 
-  test('two shoppers with phone numbers, and no login held in advance', () => {
+  test('two shoppers with phone numbers, one with an e-mail only, and no login held in advance', () => {
     const db = freshDatabase();
     expect(db.prepare('SELECT mobile FROM users ORDER BY user_id').pluck().all()).toEqual([
       '0912345678',
       '0987654321',
+      null,
+    ]);
+    expect(db.prepare('SELECT email FROM users WHERE mobile IS NULL').pluck().all()).toEqual([
+      'mei.wu@example.com',
     ]);
     expect(count(db, 'SELECT COUNT(*) AS n FROM tokens')).toBe(0);
   });

@@ -11,6 +11,7 @@ import { createHeldPaymentStore } from './heldPayments';
 import { installRequestLog, type LogLine } from './requestLog';
 import { registerRoutes } from './routes';
 import { CONTROL_PATHS } from './routes/control';
+import { createLegalArticleState } from './routes/legalArticle';
 import { seedDatabase } from './seed';
 import { createSiteContextOverrides } from './siteHosts';
 
@@ -36,6 +37,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openMallDatabase(options.config.dataDir);
   const faults = createFaultStore();
   const siteContextOverrides = createSiteContextOverrides();
+  const legalArticle = createLegalArticleState();
   const heldPayments = createHeldPaymentStore();
   const context: MallContext = {
     db,
@@ -44,11 +46,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     auth: options.config.auth,
     log,
     siteContextOverrides,
+    legalArticle,
     heldPayments,
     reset() {
       seedDatabase(db);
       faults.clear();
       siteContextOverrides.clear();
+      legalArticle.clear();
       heldPayments.clear();
     },
   };

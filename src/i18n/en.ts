@@ -369,7 +369,7 @@ export const en: LocaleTable = {
     yearsAgoSuffix: ' years ago',
     missingId: 'Missing product ID',
     detailTitle: 'Product Detail',
-    defaultSpec: 'Default option',
+    defaultSpec: 'Default Spec',
     spec: 'Options',
     addLoginTip: 'Please log in before adding to cart',
     addMissingSku: 'This item has no valid SKU for cart',

@@ -1,5 +1,5 @@
 import { translate } from '../i18n';
-import { getLegalDocumentTitleKey } from './legalTitles';
+import { getLegalDocumentTitleKey } from '../domain/legalDocuments';
 import { ROOT_STACK_ROUTES } from './routes';
 import { resolveRouteHeaderTitle } from './routeTitles';
 

@@ -1,5 +1,5 @@
+import { getLegalDocumentTitleKey, getLegalNavigationTitle } from '../domain/legalDocuments';
 import type { TranslateFunction } from '../i18n';
-import { getLegalDocumentTitleKey, getLegalNavigationTitle } from './legalTitles';
 import type { RootStackRoute } from './routes';
 
 function legalKindOf(params: unknown): unknown {

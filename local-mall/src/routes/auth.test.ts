@@ -332,4 +332,20 @@ describe('the sign-in control for browser tests', () => {
     const unknown = await mall.post('/__sign-in', { mobileNo: '0900000000' });
     expect(unknown.status).toBe(404);
   });
+
+  test.each([
+    ['an e-mail', { email: ' Mei.Wu@example.com ' }, '1873500000000000003'],
+    ['a user id', { userId: '1873500000000000002' }, '1873500000000000002'],
+  ])('also finds a member by %s', async (_case, body, userId) => {
+    const signedIn = await mall.post('/__sign-in', body);
+    expect(signedIn.status).toBe(200);
+    expect((signedIn.body as unknown as { userId: string }).userId).toBe(userId);
+  });
+
+  test.each([[{}], [{ email: 'nobody@example.com' }], [{ userId: '1' }]])(
+    'refuses %j',
+    async (body) => {
+      expect((await mall.post('/__sign-in', body)).status).toBe(404);
+    },
+  );
 });

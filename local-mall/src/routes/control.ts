@@ -7,6 +7,7 @@ import { parseFaultSettings } from '../faults';
 import { parseHeldPayment } from '../heldPayments';
 import { DEV_DEALER_SHOP_ID } from '../seedData/common';
 import { issueToken, type UserRow } from '../sessions';
+import { LEGAL_ARTICLE_CONTROL_PATH } from './legalArticle';
 import { SITE_CONTEXT_CONTROL_PATH } from './siteContextControl';
 
 export const FAULTS_PATH = '/__faults';
@@ -25,6 +26,7 @@ export const CONTROL_PATHS: ReadonlySet<string> = new Set([
   PAYMENTS_PATH,
   SITE_CONTEXT_CONTROL_PATH,
   PUSH_BINDINGS_PATH,
+  LEGAL_ARTICLE_CONTROL_PATH,
 ]);
 
 type ClearFilter = { id?: string; path?: string };
@@ -78,13 +80,21 @@ export function registerControlRoutes(app: FastifyInstance, context: MallContext
     return { bindings: rows.map((row) => ({ cid: row.cid, userId: row.user_id })) };
   });
 
-  // Body: { mobileNo } of a member, e.g. "0912345678"; answers { userId, token, dealerShopId }.
+  // Body: { mobileNo } ("0912345678"), { email } or { userId } of a member; answers
+  // { userId, token, dealerShopId }.
   app.post(SIGN_IN_PATH, { onRequest: loopbackOnly }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const mobileNo = typeof body.mobileNo === 'string' ? body.mobileNo.trim() : '';
+    const given = (field: string) => (typeof body[field] === 'string' ? body[field].trim() : '');
+    const [column, value] = given('mobileNo')
+      ? ['mobile', given('mobileNo')]
+      : given('email')
+        ? ['email', given('email').toLowerCase()]
+        : ['user_id', given('userId')];
     const user = context.db
-      .prepare('SELECT * FROM users WHERE mobile = ? AND closed = 0 ORDER BY create_time LIMIT 1')
-      .get(mobileNo) as UserRow | undefined;
+      .prepare(
+        `SELECT * FROM users WHERE ${column} = ? AND closed = 0 ORDER BY create_time LIMIT 1`,
+      )
+      .get(value) as UserRow | undefined;
     if (!user) return reply.code(404).send(failureEnvelope(404, 'no such member'));
     const token = issueToken(context.db, user.user_id, new Date());
     return {

@@ -122,15 +122,15 @@ describe('goods list', () => {
     const first = await goods({ pageNo: 0, pageSize: 12 });
     const last = await goods({ pageNo: 5, pageSize: 12 });
     expect(first).toMatchObject({
-      total: 62,
-      totalRecord: 62,
+      total: 64,
+      totalRecord: 64,
       totalPage: 6,
       pageNo: 0,
       pageSize: 12,
     });
-    expect(last.dataList).toHaveLength(2);
+    expect(last.dataList).toHaveLength(4);
     const ids = new Set([...first.dataList, ...last.dataList].map((row) => row.id));
-    expect(ids.size).toBe(14);
+    expect(ids.size).toBe(16);
   });
 
   test('a row carries the fields the tiles read, ids as text', async () => {
@@ -185,7 +185,7 @@ describe('goods list', () => {
     expect(
       (await goods({ categoryTitle: '人氣熱賣', pageSize: 100 })).totalRecord,
     ).toBeGreaterThanOrEqual(10);
-    expect((await goods({ categoryTitle: '0', brandInfo: '', title: '' })).totalRecord).toBe(62);
+    expect((await goods({ categoryTitle: '0', brandInfo: '', title: '' })).totalRecord).toBe(64);
   });
 
   test.each([

@@ -13,6 +13,7 @@ import { registerEchoRoutes } from './echo';
 import { registerEndpointFileRoutes } from './endpointFile';
 import { registerHomeRoutes } from './home';
 import { registerInviteRoutes } from './invite';
+import { registerLegalArticleRoutes } from './legalArticle';
 import { registerMemberLevelRoutes } from './memberLevel';
 import { registerMessageRoutes } from './message';
 import { registerMessageSocketRoutes } from './messageSocket';
@@ -48,4 +49,5 @@ export function registerRoutes(app: FastifyInstance, context: MallContext): void
   registerClientEventRoutes(app, context);
   registerCustomerInfoRoutes(app, context);
   registerInviteRoutes(app, context);
+  registerLegalArticleRoutes(app, context);
 }

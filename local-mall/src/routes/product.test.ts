@@ -14,6 +14,9 @@ type Page = { dataList: Row[]; totalRecord: number };
 
 const P1 = '1790000000000000001';
 const P1_SKU0 = '1890000000000000010';
+// The two products listed after every shelf.
+const PRICE_ONLY = '1790000000000000063';
+const UNTRUSTED = '1790000000000000064';
 
 function shop(path: string): string {
   return `${path}?isShop=1`;
@@ -96,6 +99,29 @@ describe('product detail', () => {
       states.filter((skus) => skus.some((sku) => sku.state === 0 || sku.inventory === 0)).length,
     ).toBeGreaterThan(5);
     expect(states.filter((skus) => skus.every((sku) => sku.inventory === 0))).toHaveLength(1);
+  });
+
+  test('after the shelves: a product with a price but no SKUs or spec groups', async () => {
+    const answer = await mall.post(shop(PRODUCT_PATHS.detail), { param: { id: PRICE_ONLY } });
+    const detail = answer.body.data as Row;
+    expect(detail).toMatchObject({
+      spuName: '經典陶瓷馬克杯',
+      price: 350,
+      dealerItemSkuDTOList: [],
+      dealerItemSkuSpecDTOs: [],
+    });
+  });
+
+  test('after the shelves: a detail that tries to run script, and a SKU with 3 in stock', async () => {
+    const answer = await mall.post(shop(PRODUCT_PATHS.detail), { param: { id: UNTRUSTED } });
+    const detail = answer.body.data as Row & { dealerItemSkuDTOList: Row[] };
+    const html = String(detail.simpleIntroduction);
+    expect(html).toContain('&lt;script&gt;');
+    expect(html).not.toContain('<script');
+    expect(html).toMatch(/<p [^>]*onclick="/);
+    expect(html).toContain('<a href="javascript:');
+    expect(html).toContain('<a href="https://');
+    expect(detail.dealerItemSkuDTOList.map((sku) => sku.inventory)[0]).toBe(3);
   });
 
   test('an unknown product is refused in the envelope', async () => {

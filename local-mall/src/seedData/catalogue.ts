@@ -202,6 +202,13 @@ const SHELVES: readonly ShelfSeed[] = [
   },
 ];
 
+/**
+ * How a product differs from a plain shelf product: "priceOnly" has no SKUs and no spec
+ * groups, only its own price; "untrustedDetail" has a detail written to try running script
+ * and leaving the page, and a first SKU with only 3 in stock.
+ */
+type ProductKind = 'shelf' | 'priceOnly' | 'untrustedDetail';
+
 export type ProductSeed = {
   index: number;
   name: string;
@@ -210,7 +217,28 @@ export type ProductSeed = {
   sellerId: string;
   specs: readonly SpecSeed[];
   basePrice: number;
+  kind: ProductKind;
 };
+
+/** Products for the product page's edge cases, listed after every shelf. */
+const EDGE_PRODUCTS: readonly Omit<ProductSeed, 'index' | 'sellerId'>[] = [
+  {
+    name: '經典陶瓷馬克杯',
+    category: '居家生活',
+    brand: '北岸生活',
+    specs: [],
+    basePrice: 350,
+    kind: 'priceOnly',
+  },
+  {
+    name: '手作香氛蠟燭',
+    category: '居家生活',
+    brand: '北岸生活',
+    specs: [{ name: '香味', options: ['木質調', '花香調'], priceSteps: [0, 0] }],
+    basePrice: 480,
+    kind: 'untrustedDetail',
+  },
+];
 
 /** Every product in catalogue order, with what its rows are built from. */
 export function productSeeds(): ProductSeed[] {
@@ -222,13 +250,21 @@ export function productSeeds(): ProductSeed[] {
         name,
         category: shelf.category,
         brand: shelf.brand,
-        sellerId: shelf.brand === '北岸生活' ? SELLER_IDS.northShore : SELLER_IDS.velka,
+        sellerId: sellerOf(shelf.brand),
         specs: shelf.specs,
         basePrice: pick(shelf.basePrices, position),
+        kind: 'shelf',
       });
     });
   }
+  for (const product of EDGE_PRODUCTS) {
+    seeds.push({ ...product, index: seeds.length, sellerId: sellerOf(product.brand) });
+  }
   return seeds;
+}
+
+function sellerOf(brand: Brand): string {
+  return brand === '北岸生活' ? SELLER_IDS.northShore : SELLER_IDS.velka;
 }
 
 function categoryIndex(name: string): number {
@@ -277,8 +313,29 @@ function skuPlans(seed: ProductSeed): SkuPlan[] {
   return plans;
 }
 
-function introductionHtml(seed: ProductSeed, variant: 'html' | 'escaped' | 'pictures'): string {
+/**
+ * A detail that must stay inert: an entity-escaped script that decoding turns into markup,
+ * inline handlers, a script link and an outside link. Each would set a flag on the page or
+ * open a window if it ever ran.
+ */
+function untrustedIntroductionHtml(seed: ProductSeed, picture: string): string {
+  const ran = 'parent.__detailScriptRan=true';
+  return (
+    `<p><strong>${seed.name}</strong>｜${seed.brand}嚴選</p>` +
+    `&lt;script&gt;${ran};window.open('https://example.com/')&lt;/script&gt;` +
+    `<p><img src="${picture}" alt="${seed.name}" style="width:100%" onload="${ran}"/></p>` +
+    `<p><img src="/missing-picture.png" alt="" onerror="${ran}"/></p>` +
+    `<p data-testid="inline-handler" onclick="${ran}">點這裡看香味說明</p>` +
+    `<p><a href="javascript:${ran}">香味小卡</a>｜<a href="https://example.com/candle-care">保養說明</a></p>`
+  );
+}
+
+function introductionHtml(
+  seed: ProductSeed,
+  variant: 'html' | 'escaped' | 'pictures' | 'untrusted',
+): string {
   const picture = `${ORIGIN_MARK}${picturePath(`p${seed.index + 1}-detail`)}`;
+  if (variant === 'untrusted') return untrustedIntroductionHtml(seed, picture);
   if (variant === 'pictures') {
     return JSON.stringify([picture, `${ORIGIN_MARK}${picturePath(`p${seed.index + 1}-2`)}`]);
   }
@@ -316,10 +373,13 @@ export function buildCatalogueRows(): CatalogueRows {
   const skus: Row[] = [];
   const skuOptions: Row[] = [];
 
+  const shelfCount = seeds.filter((seed) => seed.kind === 'shelf').length;
+
   for (const seed of seeds) {
     const n = seed.index + 1;
-    const plans = skuPlans(seed);
-    const lowest = Math.min(...plans.map((plan) => plan.price));
+    const plans = seed.kind === 'priceOnly' ? [] : skuPlans(seed);
+    const lowest = plans.length > 0 ? Math.min(...plans.map((plan) => plan.price)) : seed.basePrice;
+    const shelfProduct = seed.kind === 'shelf';
     // "0" home delivery, "1" store pickup: most go both ways, a few only one.
     const sendTypes = n === PICKUP_ONLY_PRODUCT ? '1' : n % 10 === 7 ? '0' : '0,1';
 
@@ -344,13 +404,14 @@ export function buildCatalogueRows(): CatalogueRows {
     plans.forEach((plan, skuIndex) => {
       const last = skuIndex === plans.length - 1;
       // Some products have a sold-out or switched-off SKU; one has nothing left at all.
-      const soldOut = n === SOLD_OUT_PRODUCT || (last && n % 3 === 0);
-      const switchedOff = last && n % 5 === 0;
+      const soldOut = shelfProduct && (n === SOLD_OUT_PRODUCT || (last && n % 3 === 0));
+      const switchedOff = shelfProduct && last && n % 5 === 0;
+      const lowStock = seed.kind === 'untrustedDetail' && skuIndex === 0;
       skus.push({
         sku_id: skuId(seed.index, skuIndex),
         spu_id: spuId(seed.index),
         state: switchedOff ? 0 : 1,
-        inventory: soldOut ? 0 : 5 + Math.floor(random() * 60),
+        inventory: soldOut ? 0 : lowStock ? 3 : 5 + Math.floor(random() * 60),
         price: plan.price,
         original_price: Math.ceil((plan.price * 1.25) / 10) * 10,
         pre_sale_price: n % 8 === 0 ? plan.price - 20 : null,
@@ -391,16 +452,25 @@ export function buildCatalogueRows(): CatalogueRows {
       comment_count: n % 13 === 0 ? 0 : Math.floor(random() * 300),
       score: n % 13 === 0 ? 0 : Math.min(5, 1 + rounded),
       create_time: seedTime(n * 2, (n * 37) % 600),
-      introduction: introductionHtml(seed, n === 21 ? 'escaped' : n === 22 ? 'pictures' : 'html'),
+      introduction: introductionHtml(
+        seed,
+        seed.kind === 'untrustedDetail'
+          ? 'untrusted'
+          : n === 21
+            ? 'escaped'
+            : n === 22
+              ? 'pictures'
+              : 'html',
+      ),
       send_types: sendTypes,
       pay_way: '0',
       sort_value: seeds.length - seed.index,
     });
 
-    if (n % 5 === 1 || n % 7 === 2) {
+    if (shelfProduct && (n % 5 === 1 || n % 7 === 2)) {
       productMenus.push({ spu_id: spuId(seed.index), menu_id: categoryMenuId(0) });
     }
-    if (n > seeds.length - 8) {
+    if (shelfProduct && n > shelfCount - 8) {
       productMenus.push({
         spu_id: spuId(seed.index),
         menu_id: categoryMenuId(categoryIndex(NEW_ARRIVALS_CATEGORY)),

@@ -20,6 +20,13 @@ export const USERS = {
     email: null,
     inviteCode: 'VELKA3C7',
   },
+  /** Signed up by e-mail: no phone yet, so the phone binding can be shown. */
+  mei: {
+    userId: '1873500000000000003',
+    mobile: null,
+    email: 'mei.wu@example.com',
+    inviteCode: 'VELKA5D9',
+  },
 } as const;
 
 function userRows(): Row[] {
@@ -59,6 +66,25 @@ function userRows(): Row[] {
       invite_code: USERS.an.inviteCode,
       invited_by: USERS.wei.userId,
       create_time: '2025-05-20 09:00:00',
+      password_hash: null,
+      closed: 0,
+    },
+    {
+      user_id: USERS.mei.userId,
+      mobile: USERS.mei.mobile,
+      email: USERS.mei.email,
+      nick_name: '小美',
+      user_name: null,
+      member_name: null,
+      line_id: null,
+      birthday: null,
+      avatar_path: null,
+      points: 0,
+      member_value: 0,
+      level: 1,
+      invite_code: USERS.mei.inviteCode,
+      invited_by: null,
+      create_time: '2025-08-01 10:30:00',
       password_hash: null,
       closed: 0,
     },

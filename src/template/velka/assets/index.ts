@@ -28,3 +28,19 @@ export const activeSplashAssetConfig: SplashAssetConfig = {
 
 /** The brand logo (the message toast shows it). */
 export const activeAppLogo: ImageSourcePropType = logo;
+
+// The product page's pictures.
+export { default as detailCartIcon } from './figma/product-detail/cart.png';
+export { default as detailServiceIcon } from './figma/product-detail/service.png';
+export { default as detailHeartIcon } from './figma/product-detail/heart.png';
+export { default as detailCartLineIcon } from './figma/product-detail/cart-line.png';
+export { default as detailMemberPriceIcon } from './figma/product-detail/member-price.png';
+export { default as detailPointsIcon } from './figma/product-detail/points.png';
+export { default as detailCouponIcon } from './figma/product-detail/coupon.png';
+export { default as detailVipGemIcon } from './figma/product-detail/vip-gem.png';
+export { default as detailPendingShipmentIcon } from './figma/product-detail/pending-shipment.png';
+export { default as detailShippingPolicyIcon } from './figma/product-detail/shipping-policy.png';
+export { default as detailMinusIcon } from './figma/product-detail/minus.png';
+export { default as detailPlusIcon } from './figma/product-detail/plus.png';
+export { default as detailDeleteIcon } from './figma/product-detail/delete.png';
+export { default as detailCheckIcon } from './figma/product-detail/check.png';

@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const CouponListScreen = createPendingScreen();
+export { CouponListScreen } from './CouponListScreen';

@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const ForgotPasswordScreen = createPendingScreen();
+export { ForgotPasswordScreen } from './ForgotPasswordScreen';

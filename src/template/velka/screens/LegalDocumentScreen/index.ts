@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const LegalDocumentScreen = createPendingScreen();
+export { LegalDocumentScreen } from './LegalDocumentScreen';

@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const LoginScreen = createPendingScreen();
+export { LoginScreen } from './LoginScreen';

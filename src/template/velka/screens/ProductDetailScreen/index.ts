@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const ProductDetailScreen = createPendingScreen();
+export { ProductDetailScreen } from './ProductDetailScreen';

@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const ProfileDetailsScreen = createPendingScreen();
+export { ProfileDetailsScreen } from './ProfileDetailsScreen';

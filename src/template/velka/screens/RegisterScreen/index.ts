@@ -1,3 +1,1 @@
-import { createPendingScreen } from '../../../../navigation/PendingScreenFrame';
-
-export const RegisterScreen = createPendingScreen();
+export { RegisterScreen } from './RegisterScreen';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import chevronPicture from '../../../../assets/figma/cart/arrow.png';
-import { LEGAL_APP_NAME } from '../../../../navigation/legalTitles';
+import { LEGAL_APP_NAME } from '../../../../domain/legalDocuments';
 import type { LegalDocumentKind } from '../../../../navigation/routeParams';
 import {
   checkAppHotUpdate,

@@ -1,0 +1,124 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { LegalDocumentKind } from '../../../../domain/legalDocuments';
+import { useLocaleStore } from '../../../../stores/localeStore';
+import { renderInStack } from '../../../testing/renderInStack';
+import { LEGAL_AVAILABILITY_SCRIPT } from './legalAvailability';
+import { LegalDocumentScreen } from './LegalDocumentScreen';
+
+const ARTICLE = 'https://legal.example/h5/pages/article/detail?id=1790000000000000001';
+
+// This build configures no article id; the screen is shown with one for the agreement.
+jest.mock('../../../../domain/legalDocuments', () => {
+  const actual = jest.requireActual('../../../../domain/legalDocuments');
+  return {
+    ...actual,
+    getLegalDocumentUrl: (kind: string) =>
+      kind === 'userAgreement'
+        ? 'https://legal.example/h5/pages/article/detail?id=1790000000000000001'
+        : null,
+  };
+});
+
+function renderDocument(kind: LegalDocumentKind) {
+  renderInStack([
+    { name: 'LegalDocument', component: LegalDocumentScreen, initialParams: { kind } },
+  ]);
+}
+
+type WebViewProps = {
+  source: { uri?: string; html?: string };
+  injectedJavaScript?: string;
+  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
+  onError: () => void;
+  onHttpError: (event: { nativeEvent: { statusCode: number } }) => void;
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+};
+
+const webView = () => screen.getByTestId('legal-document-web-view').props as WebViewProps;
+
+function post(data: string, url = ARTICLE) {
+  act(() => webView().onMessage({ nativeEvent: { data, url } }));
+}
+
+const report = (hasUnavailable: unknown) => JSON.stringify({ type: 'legal-check', hasUnavailable });
+
+afterEach(() => {
+  act(() => {
+    useLocaleStore.getState().setLocale('zh-TW');
+  });
+});
+
+describe('the legal document screen', () => {
+  test('shows the article page with the availability script', async () => {
+    renderDocument('userAgreement');
+    await screen.findByTestId('legal-document-article');
+    expect(webView().source).toEqual({ uri: ARTICLE });
+    expect(webView().injectedJavaScript).toBe(LEGAL_AVAILABILITY_SCRIPT);
+  });
+
+  test.each<[string, () => void]>([
+    ['a report of true', () => post(report(true))],
+    ['a load error', () => act(() => webView().onError())],
+    ['an HTTP error', () => act(() => webView().onHttpError({ nativeEvent: { statusCode: 404 } }))],
+  ])('turns to the built-in page after %s, for good', async (_case, trigger) => {
+    renderDocument('userAgreement');
+    await screen.findByTestId('legal-document-article');
+    trigger();
+    expect(screen.getByTestId('legal-document-built-in')).toBeTruthy();
+    expect(webView().source.html).toContain('<h1>維卡 使用者協議</h1>');
+    expect(webView().injectedJavaScript).toBeUndefined();
+    post(report(false));
+    act(() => webView().onError());
+    expect(screen.getByTestId('legal-document-built-in')).toBeTruthy();
+  });
+
+  test.each([
+    ['a report of false', report(false)],
+    ['a report of another type', JSON.stringify({ type: 'height', hasUnavailable: true })],
+    ['a truthy text', report('true')],
+    ['a message that is not JSON', '{not json'],
+    ['an empty message', ''],
+  ])('keeps the article after %s', async (_case, data) => {
+    renderDocument('userAgreement');
+    await screen.findByTestId('legal-document-article');
+    post(data);
+    expect(screen.getByTestId('legal-document-article')).toBeTruthy();
+  });
+
+  test('a report from a page of another origin does not count', async () => {
+    renderDocument('userAgreement');
+    await screen.findByTestId('legal-document-article');
+    post(report(true), 'https://elsewhere.example/frame');
+    expect(screen.getByTestId('legal-document-article')).toBeTruthy();
+  });
+
+  test('a navigation to a login page elsewhere turns to the built-in page and is not loaded', async () => {
+    renderDocument('userAgreement');
+    await screen.findByTestId('legal-document-article');
+    let allowed = true;
+    act(() => {
+      allowed = webView().onShouldStartLoadWithRequest({
+        url: 'https://site.example/sub/login',
+        isTopFrame: true,
+      });
+    });
+    expect(allowed).toBe(false);
+    expect(screen.getByTestId('legal-document-built-in')).toBeTruthy();
+  });
+
+  test.each<[LegalDocumentKind, string]>([
+    ['privacyPolicy', 'Privacy Policy'],
+    ['accountDeletion', 'Logout Notice'],
+  ])('%s is built in at once, without a script, in the shopper’s language', async (kind, title) => {
+    act(() => {
+      useLocaleStore.getState().setLocale('en');
+    });
+    renderDocument(kind);
+    await screen.findByTestId('legal-document-built-in');
+    expect(webView().injectedJavaScript).toBeUndefined();
+    expect(webView().source.html).toContain(`<h1>維卡 ${title}</h1>`);
+    act(() => webView().onError());
+    expect(screen.getByTestId('legal-document-built-in')).toBeTruthy();
+  });
+});
