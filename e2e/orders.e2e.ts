@@ -153,7 +153,9 @@ test.describe('order list', () => {
     await mall.setFaults({ path: LIST, apiFailure: { code: 500, msg: '訂單服務暫停' }, count: 1 });
     await open(page, 'Orders');
     await expect(page.getByTestId('orders-error')).toHaveText('訂單服務暫停');
-    await expect(page.getByTestId('orders-empty')).toBeVisible();
+    await expect(page.getByTestId('orders-retry')).toBeVisible();
+    // A failed load is not "no orders".
+    await expect(page.getByTestId('orders-empty')).toHaveCount(0);
     await open(page, 'LogisticsTracking', {});
     await page.getByTestId('page-header-back').filter({ visible: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('Orders');

@@ -72,8 +72,19 @@ export function AddressManageScreen() {
           </View>
           {book.listLoading ? (
             <ListSpinner color={palette.primary} />
+          ) : book.shownAddresses.length === 0 && book.listFailed ? (
+            // A failed load is no empty book: its error shows below, with this retry.
+            <Pressable
+              accessibilityRole="button"
+              onPress={book.retryList}
+              testID="address-list-retry"
+            >
+              <Text style={styles.action}>{t('common.retry')}</Text>
+            </Pressable>
           ) : book.shownAddresses.length === 0 ? (
-            <Text style={styles.hint}>{t('addressManage.empty')}</Text>
+            <Text style={styles.hint} testID="address-list-empty">
+              {t('addressManage.empty')}
+            </Text>
           ) : (
             book.shownAddresses.map((address, index) => (
               <AddressRow

@@ -45,7 +45,7 @@ import {
   writePendingSelectedAddress,
 } from '../../../../services/address/pendingSelectedAddress';
 import { get711PickupStoresWithTaiwanFallback } from '../../../../services/address/pickupStoreLookup';
-import { failureText } from '../../../../services/http/requestErrors';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { useAuthStore } from '../../../../stores/authStore';
 import { showPlatformAlert, showPlatformConfirm } from '../../components';
 
@@ -117,6 +117,7 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
   const [form, setFormState] = useState<AddressFormState>(EMPTY_FORM);
   const [region, setRegionState] = useState<PickupRegion>(EMPTY_PICKUP_REGION);
   const [errorText, setErrorText] = useState('');
+  const [listFailed, setListFailed] = useState(false);
   const [openSheet, setOpenSheet] = useState<PickerKind | null>(null);
 
   // Async steps read the latest values, not the ones of the render that started them.
@@ -157,13 +158,15 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
     }
     setListLoading(true);
     setErrorText('');
+    setListFailed(false);
     try {
       const envelope = await getAddressList({ pageNo: 0, pageSize: ADDRESS_PAGE_SIZE });
       const list = normalizeAddressList(envelope.data);
       setAddresses(list);
       return list;
     } catch (error) {
-      setErrorText(failureText(error, t('common.loadFailed')));
+      setListFailed(true);
+      setErrorText(shownErrorText(error, t, t('common.loadFailed')));
       return [];
     } finally {
       setListLoading(false);
@@ -243,7 +246,7 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
       }
       await loadPickupCities(province);
     } catch (error) {
-      setErrorText(failureText(error, t('common.loadFailed')));
+      setErrorText(shownErrorText(error, t, t('common.loadFailed')));
     } finally {
       setPickupLoading(false);
     }
@@ -361,7 +364,7 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
       setSearchDone(true);
       showPlatformAlert(
         t('common.cancel'),
-        failureText(error, t('addressManage.storeSearchFailed')),
+        shownErrorText(error, t, t('addressManage.storeSearchFailed')),
       );
     } finally {
       setPickupLoading(false);
@@ -546,7 +549,10 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
         );
       }
     } catch (error) {
-      showPlatformAlert(t('common.cancel'), failureText(error, t('addressManage.saveFailed')));
+      showPlatformAlert(
+        t('common.cancel'),
+        shownErrorText(error, t, t('addressManage.saveFailed')),
+      );
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -571,7 +577,7 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
               } catch (error) {
                 showPlatformAlert(
                   t('common.cancel'),
-                  failureText(error, t('addressManage.deleteFailed')),
+                  shownErrorText(error, t, t('addressManage.deleteFailed')),
                 );
               }
             })();
@@ -602,6 +608,8 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
     form,
     region,
     errorText,
+    listFailed,
+    retryList: () => void loadAddressList(),
     openSheet,
     setOpenSheet,
     setName: (text: string) =>

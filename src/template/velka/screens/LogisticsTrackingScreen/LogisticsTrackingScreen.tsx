@@ -74,7 +74,7 @@ export function LogisticsTrackingScreen() {
             <Image source={statusCompleteIcon} style={styles.statusIcon} />
             <View style={styles.statusBody}>
               <Text style={styles.statusTitle} numberOfLines={1}>
-                {latest?.title ?? '暫無物流進度'}
+                {latest?.title ?? (page.error === '' ? '暫無物流進度' : '--')}
               </Text>
               <Text style={styles.statusTime}>{latest?.time || '--'}</Text>
             </View>
@@ -86,7 +86,12 @@ export function LogisticsTrackingScreen() {
             <Text style={styles.title}>物流進度</Text>
           </View>
           {page.events.length === 0 ? (
-            <Text style={styles.muted}>暫無物流軌跡</Text>
+            // A failed load is no empty trajectory: its error and retry show below.
+            page.error === '' ? (
+              <Text style={styles.muted} testID="tracking-empty">
+                暫無物流軌跡
+              </Text>
+            ) : null
           ) : (
             page.events.map((event, index) => {
               const first = index === 0;
@@ -132,9 +137,14 @@ export function LogisticsTrackingScreen() {
           </View>
         ) : null}
         {page.error === '' ? null : (
-          <Text style={styles.error} testID="tracking-error">
-            {page.error}
-          </Text>
+          <View style={styles.loading}>
+            <Text style={styles.error} testID="tracking-error">
+              {page.error}
+            </Text>
+            <Pressable accessibilityRole="button" onPress={page.retry} testID="tracking-retry">
+              <Text style={styles.retry}>{t('common.retry')}</Text>
+            </Pressable>
+          </View>
         )}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: spacing.sm + insets.bottom }]}>
@@ -213,6 +223,7 @@ function buildStyles(palette: ThemePalette) {
       padding: spacing.sm,
     },
     error: { color: palette.danger, textAlign: 'center', marginTop: spacing.sm },
+    retry: { color: palette.primary, fontWeight: '600' },
     footer: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
     backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
     sheet: {

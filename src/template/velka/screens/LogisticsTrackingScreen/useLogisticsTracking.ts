@@ -13,8 +13,9 @@ import {
   currentAuthSessionEpoch,
   isSameSignedInSession,
 } from '../../../../services/session/authSessionEpoch';
+import { useI18n } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { useAuthStore } from '../../../../stores/authStore';
-import { failureText } from '../../../../services/http/requestErrors';
 import { normalizeTrajectoryEvents, type TrajectoryInfo } from './trajectory';
 
 export const TRACKING_LOAD_FAILED = '貨態資料載入失敗';
@@ -40,7 +41,10 @@ export function useLogisticsTracking(params: LogisticsTrackingRouteParams) {
   const waybill = firstText(params.waybillNumber, params.pickupCode);
   const primaryId = toText(params.dealerOrderPrimaryId) || orderId;
   const asks = signedIn && (orderId !== '' || waybill !== '');
-  const requestKey = JSON.stringify([shopToken, orderId, primaryId, waybill]);
+  const { t } = useI18n();
+  /** Counts the shopper's retries: each asks again. */
+  const [attempt, setAttempt] = useState(0);
+  const requestKey = JSON.stringify([shopToken, orderId, primaryId, waybill, attempt]);
 
   /** The trajectory of the last successful answer; a failure leaves it. */
   const [answer, setAnswer] = useState<{ trajectory: TrajectoryInfo | undefined } | null>(null);
@@ -68,13 +72,13 @@ export function useLogisticsTracking(params: LogisticsTrackingRouteParams) {
       },
       (failure: unknown) => {
         if (!applies()) return;
-        setSettled({ key: requestKey, error: failureText(failure, TRACKING_LOAD_FAILED) });
+        setSettled({ key: requestKey, error: shownErrorText(failure, t, TRACKING_LOAD_FAILED) });
       },
     );
     return () => {
       latest = false;
     };
-  }, [asks, requestKey, orderId, primaryId, waybill]);
+  }, [asks, requestKey, orderId, primaryId, waybill, t]);
 
   const loaded = signedIn && (!asks || settled?.key === requestKey);
   const loading = asks && settled?.key !== requestKey;
@@ -117,5 +121,7 @@ export function useLogisticsTracking(params: LogisticsTrackingRouteParams) {
       });
   };
 
-  return { signedIn, events, loading, error, sheetVisible, dismiss, enable };
+  const retry = () => setAttempt((count) => count + 1);
+
+  return { signedIn, events, loading, error, retry, sheetVisible, dismiss, enable };
 }

@@ -46,9 +46,27 @@ export function OrderDetailScreen() {
   if (page.loading) {
     return (
       <ScreenContainer>
-        <View style={styles.loading}>
+        <View style={styles.loading} testID="order-detail-loading">
           <ActivityIndicator color={palette.primary} />
           <Text style={styles.muted}>{t('orders.detailLoading')}</Text>
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  if (page.errorText !== '' && !page.loadedOk) {
+    // A failed load shows no blank order: only what failed, and a retry.
+    return (
+      <ScreenContainer>
+        <View style={styles.loading} testID="order-detail-screen">
+          <Text style={styles.error} testID="order-detail-error">
+            {page.errorText}
+          </Text>
+          <PrimaryButton
+            title={t('common.retry')}
+            onPress={page.retry}
+            testID="order-detail-retry"
+          />
         </View>
       </ScreenContainer>
     );

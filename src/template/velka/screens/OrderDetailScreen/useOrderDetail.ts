@@ -53,7 +53,15 @@ export function useOrderDetail(params: OrderDetailRouteParams) {
     try {
       const answer = await queryMallOrderDetail({ id: id ?? '', orderCode: orderCode ?? '' });
       if (!isLatest()) return;
-      setRecord(resolveOrderDetail(answer.data));
+      const found = resolveOrderDetail(answer.data);
+      // An answer without the order is no order to show: it fails like any other.
+      if (Object.keys(found).length === 0) {
+        setErrorText(t('orders.detailLoadFailed'));
+        setRecord({});
+        setLoadedOk(false);
+        return;
+      }
+      setRecord(found);
       setLoadedOk(true);
     } catch (error) {
       if (!isLatest()) return;
@@ -120,9 +128,14 @@ export function useOrderDetail(params: OrderDetailRouteParams) {
   return {
     signedIn,
     loading,
+    retry: () => {
+      setLoading(true);
+      void load();
+    },
     record,
     errorText,
     state,
+    loadedOk,
     canPay: loadedOk && isPendingPay(state),
     onPay,
     onCancelOrder,

@@ -1,5 +1,13 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { readField, toText } from '../../../../domain/read';
 import { useI18n } from '../../../../i18n';
@@ -107,7 +115,8 @@ export function OrderListScreen() {
               <ActivityIndicator color={palette.primary} />
               <Text style={styles.muted}>{t('orders.loading')}</Text>
             </View>
-          ) : (
+          ) : entry.error !== '' ? null : (
+            // A failed load is no empty list: only its error and retry show.
             <View style={styles.center} testID="orders-empty">
               <Text style={styles.title}>{t('orders.emptyTitle')}</Text>
               <Text style={styles.muted}>{t('orders.emptyDesc')}</Text>
@@ -127,9 +136,19 @@ export function OrderListScreen() {
               </View>
             ) : null}
             {entry.error === '' ? null : (
-              <Text style={styles.error} testID="orders-error">
-                {entry.error}
-              </Text>
+              <View style={styles.errorLine}>
+                <Text style={styles.error} testID="orders-error">
+                  {entry.error}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  hitSlop={6}
+                  onPress={page.refresh}
+                  testID="orders-retry"
+                >
+                  <Text style={styles.retry}>{t('common.retry')}</Text>
+                </Pressable>
+              </View>
             )}
           </View>
         }
@@ -146,7 +165,9 @@ function buildStyles(palette: ThemePalette) {
     center: { alignItems: 'center', padding: spacing.xl, gap: spacing.xs },
     title: { fontSize: typography.h3, fontWeight: '700', color: palette.textPrimary },
     muted: { fontSize: typography.caption, color: palette.textMuted },
-    error: { color: palette.danger, textAlign: 'center', marginTop: spacing.xs },
+    errorLine: { alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
+    error: { color: palette.danger, textAlign: 'center' },
+    retry: { color: palette.primary, fontWeight: '600' },
     footer: { paddingBottom: spacing.xxl },
     updating: {
       flexDirection: 'row',

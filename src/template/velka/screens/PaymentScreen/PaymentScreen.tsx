@@ -1,5 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
 import { toNumber, toText } from '../../../../domain/read';
@@ -46,7 +46,7 @@ export function PaymentScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="payment-screen">
         {header}
         {page.loading ? (
-          <View style={styles.loading}>
+          <View style={styles.loading} testID="payment-loading">
             <ActivityIndicator color={palette.primary} />
             <Text style={styles.muted}>{t('payment.previewLoading')}</Text>
           </View>
@@ -118,9 +118,14 @@ export function PaymentScreen() {
               </View>
             </View>
             {page.loadError === '' ? null : (
-              <Text style={styles.error} testID="payment-load-error">
-                {page.loadError}
-              </Text>
+              <View style={styles.errorLine}>
+                <Text style={styles.error} testID="payment-load-error">
+                  {page.loadError}
+                </Text>
+                <Pressable accessibilityRole="button" onPress={page.retry} testID="payment-retry">
+                  <Text style={styles.retry}>{t('common.retry')}</Text>
+                </Pressable>
+              </View>
             )}
             <PrimaryButton
               title={t('payment.payNow')}
@@ -163,7 +168,15 @@ function buildStyles(palette: ThemePalette) {
       marginTop: spacing.xs,
       paddingTop: spacing.xs,
     },
-    error: { color: palette.danger, marginHorizontal: spacing.md, marginTop: spacing.sm },
+    errorLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      marginHorizontal: spacing.md,
+      marginTop: spacing.sm,
+    },
+    error: { color: palette.danger, flexShrink: 1 },
+    retry: { color: palette.primary, fontWeight: '600' },
     button: { marginHorizontal: spacing.md, marginTop: spacing.md },
   });
 }

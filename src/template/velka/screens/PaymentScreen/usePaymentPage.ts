@@ -62,6 +62,11 @@ export function usePaymentPage(params: Partial<PaymentRouteParams>) {
       const answer = await queryMallOrderDetail({ id: orderId ?? '', orderCode: orderCode ?? '' });
       if (!isLatest()) return;
       const loaded = normalizeOrderDetail(answer.data);
+      // An answer without the order is no order to pay: it fails like any other.
+      if (Object.keys(loaded).length === 0) {
+        setLoadError(t('common.loadFailed'));
+        return;
+      }
       setOrder(loaded);
       setView(buildPriceView(loaded));
     } catch (error) {
@@ -120,6 +125,7 @@ export function usePaymentPage(params: Partial<PaymentRouteParams>) {
     loading,
     submitting,
     loadError,
+    retry: () => void load(),
     order,
     view,
     submitPay: () => void submitPay(),
