@@ -65,7 +65,7 @@ const SKUS = [
 ];
 
 describe('buildSkuSelectionMap and skuContainsSpecOption', () => {
-  it('reads the pairs, then lets the spec entries win; blanks and extra parts are ignored', () => {
+  it('reads the pairs, then lets the option entries win; blanks and extra parts are ignored', () => {
     expect(
       buildSkuSelectionMap({
         spItemSkuSpecificationIds: ' g1-o1 , g2 - o2 - x ,, -o9, g3- ',

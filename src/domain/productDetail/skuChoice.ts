@@ -1,6 +1,6 @@
 /**
  * Choosing a SKU by its spec options: which groups and options are offered, the
- * default choice, the SKU a choice selects, tile states, the spec text, the spec
+ * default choice, the SKU a choice selects, tile states, the option text, the option
  * preview and the quantity bounds.
  */
 

@@ -28,7 +28,7 @@ export type PurchaseInput = PurchaseContext & {
   reloadCart: () => void;
 };
 
-/** Opening the spec sheet for buying, adding the SKU to the cart and buying it at once. */
+/** Opening the option sheet for buying, adding the SKU to the cart and buying it at once. */
 export function usePurchaseActions(input: PurchaseInput) {
   const { t } = useI18n();
   const navigation = useNavigation();
