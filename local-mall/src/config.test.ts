@@ -8,7 +8,7 @@ describe('readConfig', () => {
     expect(config.dataDir.endsWith('local-mall/.data')).toBe(true);
     expect(config.responseAes.key).toHaveLength(16);
     expect(config.responseAes.iv).toHaveLength(16);
-    expect(config.auth).toEqual({ devCode: '123456', tokenReissueSecret: 'velkaDevRe1' });
+    expect(config.auth).toEqual({ devCode: '123456', tokenReissueSecret: 'velkadevre1' });
   });
 
   test('reads the port, data folder and AES settings from the environment', () => {
@@ -38,6 +38,8 @@ describe('readConfig', () => {
     ['EXPO_PUBLIC_RESPONSE_AES_IV', 'ivWithÜmlaut1234'],
     ['EXPO_PUBLIC_TOKEN_REISSUE_SECRET', 'tenchars10'],
     ['EXPO_PUBLIC_TOKEN_REISSUE_SECRET', 'has a blank'],
+    ['EXPO_PUBLIC_TOKEN_REISSUE_SECRET', 'velkaDevRe1'],
+    ['EXPO_PUBLIC_TOKEN_REISSUE_SECRET', 'with-dash-1'],
     ['LOCAL_MALL_DEV_CODE', '12ab56'],
   ])('refuses %s=%p', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);

@@ -12,7 +12,7 @@ export const DEFAULT_PORT = 8787;
 export const DEV_RESPONSE_AES_KEY = 'velkaDevAesKey01';
 export const DEV_RESPONSE_AES_IV = 'velkaDevAesIv002';
 /** The app sends the same build setting with every token reissue. */
-export const DEV_TOKEN_REISSUE_SECRET = 'velkaDevRe1';
+export const DEV_TOKEN_REISSUE_SECRET = 'velkadevre1';
 /** Accepted for every phone number and e-mail address, besides the code last sent to it. */
 export const DEFAULT_DEV_CODE = '123456';
 
@@ -43,7 +43,8 @@ type Env = Record<string, string | undefined>;
 // Printable ASCII without blanks: one byte per character, so 16 characters are an AES-128 key,
 // and nothing a trimming reader on the app side could change.
 const AES_SETTING_PATTERN = /^[\x21-\x7e]{16}$/;
-const REISSUE_SECRET_PATTERN = /^[\x21-\x7e]{11}$/;
+// The back end's own form of the reissue secret.
+const REISSUE_SECRET_PATTERN = /^[a-z0-9]{11}$/;
 const DEV_CODE_PATTERN = /^\d{4,8}$/;
 
 function readSetting(env: Env, name: string): string | undefined {
@@ -74,7 +75,7 @@ function readReissueSecret(env: Env): string {
   const name = 'EXPO_PUBLIC_TOKEN_REISSUE_SECRET';
   const value = readSetting(env, name) ?? DEV_TOKEN_REISSUE_SECRET;
   if (!REISSUE_SECRET_PATTERN.test(value)) {
-    throw new Error(`${name} must be exactly 11 printable ASCII characters without blanks`);
+    throw new Error(`${name} must be exactly 11 lower-case letters or digits`);
   }
   return value;
 }

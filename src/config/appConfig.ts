@@ -1,23 +1,11 @@
 import { buildAppEnvCandidates } from '../app-configs/apps/velka/settings';
 import { runtimeAppConfig, runtimeAppEnv } from '../app-configs/apps/velka/runtimeAppConfig';
 import type { AppConfig, AppEnvName, RuntimeAppConfig } from './appConfigTypes';
+import { resolveAppEnvName as resolveEnvName } from './appEnvName';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
-const ENV_ALIASES: Record<string, AppEnvName> = {
-  prod: 'production',
-  production: 'production',
-  dev: 'development',
-  development: 'development',
-  tw: 'taiwan',
-  taiwan: 'taiwan',
-};
-
-/** Maps one injected environment name to a known environment, or null. */
-export function normalizeAppEnvName(value: unknown): AppEnvName | null {
-  if (typeof value !== 'string') return null;
-  return ENV_ALIASES[value.trim().toLowerCase()] ?? null;
-}
+export { normalizeAppEnvName } from './appEnvName';
 
 /**
  * The active environment: the first non-empty injected name decides; an unknown
@@ -27,8 +15,7 @@ export function resolveAppEnvName(
   injected: readonly unknown[],
   brandFileEnv: unknown = runtimeAppEnv,
 ): AppEnvName {
-  const first = injected.find((value) => typeof value === 'string' && value.trim() !== '');
-  return normalizeAppEnvName(first) ?? normalizeAppEnvName(brandFileEnv) ?? 'development';
+  return resolveEnvName(injected, brandFileEnv);
 }
 
 /** Base fields, then the environment's fields, then the fixed ones; later fields win. */

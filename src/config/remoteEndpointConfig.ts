@@ -11,6 +11,7 @@ import { useRemoteEndpointStore } from '../stores/remoteEndpointStore';
 import { appConfig } from './appConfig';
 import { toUsableText } from '../domain/read';
 import { toServerUrl } from './configValues';
+import { acceptsServerFromOutside } from './configuredOrigins';
 import {
   REMOTE_CONFIG_MAX_BODY_CHARS,
   buildBuiltInRemoteEndpointConfig,
@@ -229,6 +230,7 @@ async function fetchSource(
       builtInRuntime: buildBuiltInRequestRuntimeConfig(appConfig),
       sourceType: source.sourceType,
       sourceUrl: requestUrl,
+      acceptsServer: acceptsServerFromOutside,
     });
     return validation.ok ? validation : { ok: false, error: validation.error };
   } catch (error) {

@@ -431,3 +431,57 @@ describe('fetch switches', () => {
     ).toEqual(builtInBases);
   });
 });
+
+describe('servers the build refuses', () => {
+  // A release build's rule: https only, besides one configured plain-http origin.
+  const acceptsServer = (server: string) =>
+    server.startsWith('https://') || server.startsWith('http://10.1.0.3:7003');
+  const file = {
+    ...validFile,
+    a_base_url: 'http://a.test',
+    b_base_url: 'https://b.test',
+    request_runtime_config: {
+      profile_phone_login_default_domain: 'http://login.test',
+      taiwan_profile_phone_login_domain: 'http://10.1.0.3:7003',
+      taiwan_profile_phone_login_api_base_url: 'http://login.test/api/cmsadmin/mall',
+      fallback_servers: ['http://f1.test', 'https://f2.test', 'http://10.1.0.3:7003'],
+      ip_lookup_servers: ['http://ip.test'],
+      stale_non_taiwan_servers: ['http://old.test'],
+    },
+  };
+
+  test('read as absent, so the file falls back as if it never named them', () => {
+    const config = accepted(validateRemoteEndpointFile(file, { ...context, acceptsServer }));
+    expect(config).toMatchObject({ aBaseUrl: 'https://b.test', bBaseUrl: 'https://b.test' });
+    expect(config.requestRuntimeConfig).toMatchObject({
+      profilePhoneLoginDefaultDomain: 'https://b.test',
+      taiwanProfilePhoneLoginDomain: 'http://10.1.0.3:7003',
+      taiwanProfilePhoneLoginApiBaseUrl: '',
+      fallbackServers: ['https://f2.test', 'http://10.1.0.3:7003'],
+      ipLookupServers: [],
+      staleNonTaiwanServers: ['http://old.test'],
+    });
+  });
+
+  test('a file whose every base is refused is not used', () => {
+    const bad = { ...file, b_base_url: 'http://b.test' };
+    expect(rejection(validateRemoteEndpointFile(bad, { ...context, acceptsServer }))).toMatch(
+      /a_base_url or b_base_url/,
+    );
+  });
+
+  test('a stored copy is held to the same rule', () => {
+    const stored = accepted(validateRemoteEndpointFile(file, context));
+    expect(stored.aBaseUrl).toBe('http://a.test');
+    const revived = reviveStoredRemoteEndpointConfig(stored, {
+      applicationId: APP_ID,
+      builtInRuntime,
+      acceptsServer,
+    });
+    expect(revived?.aBaseUrl).toBe('https://b.test');
+    expect(revived?.requestRuntimeConfig.fallbackServers).toEqual([
+      'https://f2.test',
+      'http://10.1.0.3:7003',
+    ]);
+  });
+});

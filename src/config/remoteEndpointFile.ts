@@ -4,7 +4,14 @@
  */
 import type { AppConfig } from './appConfigTypes';
 import { isRecord, toUsableText, type UnknownRecord } from '../domain/read';
-import { readTwin, toFlag, toRecord, toServerList, toServerUrl, toTextList } from './configValues';
+import {
+  readTwin,
+  toFlag,
+  toRecord,
+  toServerList as readServerList,
+  toServerUrl as readServerUrl,
+  toTextList,
+} from './configValues';
 
 export type RemoteEndpointSourceType = 'cloudflare' | 'aliyun' | 'cache' | 'bundled';
 
@@ -112,14 +119,27 @@ export function buildBuiltInRemoteEndpointConfig(
   };
 }
 
+/** Decides whether a server the file names may be used; a refused one reads as absent. */
+export type ServerFilter = (server: string) => boolean;
+
+const acceptEveryServer: ServerFilter = () => true;
+
+function acceptedServerUrl(value: unknown, acceptsServer: ServerFilter): string {
+  const server = readServerUrl(value);
+  return server !== '' && acceptsServer(server) ? server : '';
+}
+
 /** Reads the file's runtime record; scalars fall back to the built-in values, lists never do. */
 export function readRequestRuntimeConfig(
   raw: UnknownRecord,
   builtIn: RequestRuntimeConfig,
   aBaseUrl: string,
   bBaseUrl: string,
+  acceptsServer: ServerFilter = acceptEveryServer,
 ): RequestRuntimeConfig {
   const read = (snake: string, camel: string) => readTwin(raw, snake, camel);
+  const toServerUrl = (value: unknown) => acceptedServerUrl(value, acceptsServer);
+  const toServerList = (value: unknown) => readServerList(value).filter(acceptsServer);
   const defaultDealerShopId =
     toUsableText(read('default_dealer_shop_id', 'defaultDealerShopId')) ||
     builtIn.defaultDealerShopId;
@@ -158,7 +178,10 @@ export function readRequestRuntimeConfig(
       toUsableText(read('ip_lookup_dealer_shop_id', 'ipLookupDealerShopId')) ||
       builtIn.ipLookupDealerShopId ||
       defaultDealerShopId,
-    staleNonTaiwanServers: toServerList(read('stale_non_taiwan_servers', 'staleNonTaiwanServers')),
+    // Retired servers only ever take a server out of use, so none is refused here.
+    staleNonTaiwanServers: readServerList(
+      read('stale_non_taiwan_servers', 'staleNonTaiwanServers'),
+    ),
     staleDealerShopIds: toTextList(read('stale_dealer_shop_ids', 'staleDealerShopIds')),
   };
 }
@@ -177,6 +200,8 @@ export type ValidationContext = {
   sourceType: RemoteEndpointSourceType;
   sourceUrl: string;
   now?: Date;
+  /** Servers the file may name; every http(s) server when absent. */
+  acceptsServer?: ServerFilter;
 };
 
 /** Validates a parsed endpoint file; never throws, whatever the body holds. */
@@ -194,8 +219,9 @@ export function validateRemoteEndpointFile(
 
 function validateOrFail(body: unknown, context: ValidationContext): RemoteEndpointValidation {
   const record = toRecord(body);
-  const a = toServerUrl(readTwin(record, 'a_base_url', 'aBaseUrl'));
-  const b = toServerUrl(readTwin(record, 'b_base_url', 'bBaseUrl'));
+  const acceptsServer = context.acceptsServer ?? acceptEveryServer;
+  const a = acceptedServerUrl(readTwin(record, 'a_base_url', 'aBaseUrl'), acceptsServer);
+  const b = acceptedServerUrl(readTwin(record, 'b_base_url', 'bBaseUrl'), acceptsServer);
   const active = toUsableText(record.active).toLowerCase() === 'b' ? 'b' : 'a';
   const app = toUsableText(record.app) || context.applicationId;
   const platform = toUsableText(record.platform) || 'android';
@@ -236,6 +262,7 @@ function validateOrFail(body: unknown, context: ValidationContext): RemoteEndpoi
         context.builtInRuntime,
         aBaseUrl,
         bBaseUrl,
+        acceptsServer,
       ),
       sourceType: context.sourceType,
       sourceUrl: context.sourceUrl,
@@ -311,7 +338,7 @@ export function readRemoteEndpointSwitches(
     : Array.isArray(switches.sources)
       ? switches.sources
       : builtInSourceBaseUrls;
-  const bases = toServerList(listed);
+  const bases = readServerList(listed);
   return {
     enabled,
     timeoutMs,

@@ -10,6 +10,7 @@ import { appConfig, shouldShowProfileRegisterPage } from './appConfig';
 import type { AppEnvName } from './appConfigTypes';
 import { hostOfServer, isHttpOrigin } from '../domain/urls';
 import { normalizeServer } from './configValues';
+import { acceptsServerFromOutside } from './configuredOrigins';
 import {
   getRemoteDefaultDealerShopId,
   getRemoteEndpointDefaultServer,
@@ -70,10 +71,13 @@ export function originOfUrl(url: unknown): string {
   return match ? normalizeServer(match[1]) : '';
 }
 
-/** Servers named by a server answer or the stored session count only as http(s) origins. */
+/**
+ * Servers named by a server answer or the stored session count only as http(s) origins,
+ * and outside development only over https unless the build configures them.
+ */
 function trustedServer(value: unknown): string {
   const server = normalizeServer(value);
-  return isHttpOrigin(server) ? server : '';
+  return isHttpOrigin(server) && acceptsServerFromOutside(server) ? server : '';
 }
 
 function uniqueServers(servers: readonly unknown[]): string[] {

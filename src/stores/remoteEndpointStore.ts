@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { appConfig } from '../config/appConfig';
+import { acceptsServerFromOutside } from '../config/configuredOrigins';
 import { isRecord } from '../domain/read';
 import {
   buildBuiltInRequestRuntimeConfig,
@@ -31,6 +32,7 @@ function reviveLastSuccessfulConfig(persisted: unknown): RemoteEndpointConfig | 
   return reviveStoredRemoteEndpointConfig(persisted.lastSuccessfulConfig, {
     applicationId: getApplicationIdentifier(appConfig),
     builtInRuntime: buildBuiltInRequestRuntimeConfig(appConfig),
+    acceptsServer: acceptsServerFromOutside,
   });
 }
 

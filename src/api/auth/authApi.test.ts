@@ -337,7 +337,7 @@ describe('current user, member level and token reissue', () => {
     expect(sent.body).toEqual({ param: { userId: 'u-1', dealerShopId: id } });
     expect(sent.headers).toMatchObject({
       'content-type': 'application/json',
-      'x-token-reissue-secret': 'velkaDevRe1',
+      'x-token-reissue-secret': 'velkadevre1',
       authorization: 'old-1',
       openaccessjwt: 'old-1',
     });

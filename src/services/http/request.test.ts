@@ -268,3 +268,45 @@ describe('answer step', () => {
     await expect(request({ url: '/x' })).resolves.toBe('not json at all');
   });
 });
+
+describe('tokens go only to the shop own hosts', () => {
+  const apiOrigin = new URL(appConfig.apiBaseUrl).origin;
+
+  test.each([
+    ['a relative shop path', '/mall/portal/user/query?isShop=1', 'SHOP'],
+    ['the API base written out', `${appConfig.apiBaseUrl}/mall/portal/user/query?isShop=1`, 'SHOP'],
+    ['the admin-mall base', `${appConfig.adminMallBaseUrl}/admin/x?isShop=1`, 'SHOP'],
+    ['a relative member path', '/member/info?mall=1', 'MALL'],
+    ['another host with the shop marker', 'https://evil.example/steal?isShop=1', undefined],
+    ['another host with the member marker', 'https://evil.example/steal?mall=1', undefined],
+    ['the marker in the path, not the query', '/x/isShop=1/y', undefined],
+    [
+      'an own host as the user part of another',
+      `http://${new URL(apiOrigin).host}@evil.example/?isShop=1`,
+      undefined,
+    ],
+  ])('%s', async (_label, url, expected) => {
+    useAuthStore.setState({ shopToken: 'SHOP', mallToken: 'MALL' });
+    await request({ url });
+    const { headers } = lastSent();
+    expect(headers.get('authorization') ?? undefined).toBe(expected);
+    expect(headers.get('openaccessjwt') ?? undefined).toBe(
+      expected === 'SHOP' ? 'SHOP' : undefined,
+    );
+  });
+
+  test('the dealer shop id is forced in only for a marker in the query', async () => {
+    await request({ url: '/x/isShop=1', params: { dealerShopId: 'CALLER' } });
+    expect(lastSent().config.params).toEqual({ dealerShopId: 'CALLER' });
+    await request({ url: '/x?isShop=1', params: { dealerShopId: 'CALLER' } });
+    expect(lastSent().config.params).toEqual({ dealerShopId: DEFAULT_ID });
+  });
+
+  test('an answer from another host sets no token', async () => {
+    answer = { headers: { authorization: 'FOREIGN', openaccessjwt: 'FOREIGN' } };
+    await request({ url: 'https://evil.example/login' });
+    expect(useAuthStore.getState()).toMatchObject({ shopToken: '', mallToken: '' });
+    await request({ url: '/login' });
+    expect(useAuthStore.getState().shopToken).toBe('FOREIGN');
+  });
+});

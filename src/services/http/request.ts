@@ -24,10 +24,9 @@ import { useLocaleStore } from '../../stores/localeStore';
 import { useMaintenanceStore } from '../../stores/maintenanceStore';
 import { decodeAnswerBody } from './answerDecoding';
 import { redirectToLoginAfterAuthExpired } from './authExpiredRedirect';
+import { readTokenMarkers, tokenRouteOf } from './ownOrigins';
 import {
   CONTROL_HEADERS,
-  MALL_MARKER,
-  SHOP_MARKER,
   injectDealerShopId,
   isExpiredLoginOfCurrentSession,
   isMaintenanceStatus,
@@ -48,6 +47,7 @@ import {
   type RequestFailureKind,
 } from './requestErrors';
 import { responseAesSettings } from './responseCipher';
+import { currentShopOrigins } from './shopOrigins';
 
 export { isRequestError, type RequestError, type RequestFailureKind } from './requestErrors';
 
@@ -120,11 +120,13 @@ function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosReques
   config.baseURL = getRuntimeApiBaseUrl();
   const dealerShopId = getRequestDealerShopId();
   const url = String(config.url ?? '');
+  // Tokens go only to the shop's own hosts, whatever the URL asks for.
+  const route = tokenRouteOf({ url, baseUrl: config.baseURL, ownOrigins: currentShopOrigins() });
 
-  if (url.includes(MALL_MARKER) && tokensAtRequest.mallToken !== '') {
+  if (route.mall && tokensAtRequest.mallToken !== '') {
     headers.set('authorization', tokensAtRequest.mallToken);
   }
-  if (url.includes(SHOP_MARKER) && tokensAtRequest.shopToken !== '') {
+  if (route.shop && tokensAtRequest.shopToken !== '') {
     headers.set('authorization', tokensAtRequest.shopToken);
     headers.set('openaccessjwt', tokensAtRequest.shopToken);
   }
@@ -136,7 +138,7 @@ function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosReques
   if (dealerShopId !== '' && !switches.skipShopHeaderInjection) {
     headers.delete('shopid');
     headers.set('shopId', callerShopId || dealerShopId);
-    if (url.includes(SHOP_MARKER) && !switches.skipShopParamInjection) {
+    if (readTokenMarkers(url).shop && !switches.skipShopParamInjection) {
       const injected = injectDealerShopId(config.params, config.data, dealerShopId);
       config.params = injected.params;
       config.data = injected.data;
@@ -154,6 +156,7 @@ function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosReques
     skipAuthExpiredRedirect: switches.skipAuthExpiredRedirect,
     authTokenAtRequest: headerText(headers, 'authorization').trim(),
     tokensAtRequest,
+    sentToShopOrigin: route.sentToShopOrigin,
   };
   return config;
 }
@@ -164,6 +167,7 @@ const NO_MEMO: RequestMemo = {
   skipAuthExpiredRedirect: false,
   authTokenAtRequest: '',
   tokensAtRequest: { shopToken: '', mallToken: '' },
+  sentToShopOrigin: false,
 };
 
 function refreshTokens(response: AxiosResponse, memo: RequestMemo): void {

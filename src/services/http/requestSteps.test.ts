@@ -96,6 +96,7 @@ const memo = (
   skipAuthExpiredRedirect: false,
   authTokenAtRequest,
   tokensAtRequest: { shopToken, mallToken },
+  sentToShopOrigin: true,
   ...extra,
 });
 
@@ -134,6 +135,18 @@ describe('which answers may refresh tokens', () => {
       { shopToken: 'A', mallToken: '' },
       false,
     ],
+    [
+      'a login answer from another host',
+      memo('', '', '', { sentToShopOrigin: false }),
+      { shopToken: '', mallToken: '' },
+      false,
+    ],
+    [
+      'an answer to the current token from another host',
+      memo('A', 'A', '', { sentToShopOrigin: false }),
+      { shopToken: 'A', mallToken: '' },
+      false,
+    ],
   ])('%s', (_label, requestMemo, current, expected) => {
     expect(mayRefreshTokens(requestMemo, current)).toBe(expected);
   });
@@ -142,6 +155,10 @@ describe('which answers may refresh tokens', () => {
     [{ openaccessjwt: 'J', authorization: 'X' }, '/x?isShop=1', { shopToken: 'J' }],
     [{ authorization: 'X' }, '/x', { shopToken: 'X' }],
     [{ authorization: 'X' }, '/x?mall=1', { mallToken: 'X' }],
+    [{ authorization: 'X' }, '/x?isShop=1&mall=1', { mallToken: 'X' }],
+    [{ authorization: 'X' }, '/mall=1/x', { shopToken: 'X' }],
+    [{ authorization: 'X' }, '/x?ismall=1', { shopToken: 'X' }],
+    [{ authorization: 'X' }, '/x#?mall=1', { shopToken: 'X' }],
     [{ authorization: '' }, '/x', null],
     [{}, '/x', null],
   ])('answer headers %j on %s give %j', (headers, url, expected) => {

@@ -3,6 +3,7 @@
  * injection, which token a request may refresh or expire, and envelope reading.
  */
 import { isRecord, type UnknownRecord } from '../../domain/read';
+import { readTokenMarkers } from './ownOrigins';
 
 export const CONTROL_HEADERS = {
   skipShopParamInjection: 'x-skip-shop-param-injection',
@@ -15,9 +16,6 @@ export const CONTROL_HEADERS = {
 export type ControlSwitch = keyof typeof CONTROL_HEADERS;
 export type ControlSwitches = Record<ControlSwitch, boolean>;
 
-export const SHOP_MARKER = 'isShop=1';
-export const MALL_MARKER = 'mall=1';
-
 export type SessionTokens = { shopToken: string; mallToken: string };
 
 /** What a request remembers from the moment it was prepared. */
@@ -29,6 +27,8 @@ export type RequestMemo = {
   authTokenAtRequest: string;
   /** The session's tokens when the request was prepared. */
   tokensAtRequest: SessionTokens;
+  /** The request went to one of the shop's own origins, so its answer may set tokens. */
+  sentToShopOrigin: boolean;
 };
 
 /** A plain object literal: form data, URL parameters and class instances are left alone. */
@@ -58,11 +58,13 @@ function trimmed(value: string): string {
 }
 
 /**
- * Refreshed tokens from an answer are taken only while the session's tokens are
- * what they were when the request was prepared, and only when the request went
- * out with one of them, or with none while the session held none (a login).
+ * Refreshed tokens from an answer are taken only from the shop's own origins, only
+ * while the session's tokens are what they were when the request was prepared, and
+ * only when the request went out with one of them, or with none while the session
+ * held none (a login).
  */
 export function mayRefreshTokens(memo: RequestMemo, current: SessionTokens): boolean {
+  if (!memo.sentToShopOrigin) return false;
   const unchanged =
     current.shopToken === memo.tokensAtRequest.shopToken &&
     current.mallToken === memo.tokensAtRequest.mallToken;
@@ -101,7 +103,7 @@ export function readRefreshedTokens(
   if (shopToken !== '') return { shopToken };
   const authorization = readHeader('authorization');
   if (authorization === '') return null;
-  return url.includes(MALL_MARKER) ? { mallToken: authorization } : { shopToken: authorization };
+  return readTokenMarkers(url).mall ? { mallToken: authorization } : { shopToken: authorization };
 }
 
 function firstPresentText(values: unknown[]): string {

@@ -6,13 +6,21 @@
  * Defaults point a development build at the local stand-in back end.
  */
 import { withoutTrailingSlashes } from '../../../domain/urls';
+import {
+  LOCAL_MALL_ORIGIN_DEFAULT,
+  RESPONSE_AES_IV_DEFAULT,
+  RESPONSE_AES_KEY_DEFAULT,
+  TOKEN_REISSUE_SECRET_DEFAULT,
+  developmentHostDefaults,
+  publicIpCountryLookupDefaults,
+} from './developmentDefaults';
 
 export const projectName = 'torvexa';
 export const brandKey = 'velka';
 export const androidApplicationId = 'com.velka.storeapp';
 export const appDisplayName = 'Velka';
 
-export const LOCAL_MALL_ORIGIN_DEFAULT = 'http://127.0.0.1:8787';
+export { LOCAL_MALL_ORIGIN_DEFAULT };
 
 function readText(value: string | undefined, fallback: string): string {
   const trimmed = typeof value === 'string' ? value.trim() : '';
@@ -57,50 +65,66 @@ export const buildAppEnvCandidates: readonly (string | undefined)[] = [
 ];
 
 const localMall = withoutTrailingSlashes(localMallOrigin);
+const hostDefaults = developmentHostDefaults(localMall);
 
 /** Host (origin) of the development environment. */
 export const developmentHost = withoutTrailingSlashes(
-  readText(process.env.EXPO_PUBLIC_DEVELOPMENT_HOST, localMall),
+  readText(process.env.EXPO_PUBLIC_DEVELOPMENT_HOST, hostDefaults.EXPO_PUBLIC_DEVELOPMENT_HOST),
 );
 /** Host (origin) of the production environment. */
 export const productionHost = withoutTrailingSlashes(
-  readText(process.env.EXPO_PUBLIC_PRODUCTION_HOST, localMall),
+  readText(process.env.EXPO_PUBLIC_PRODUCTION_HOST, hostDefaults.EXPO_PUBLIC_PRODUCTION_HOST),
 );
 
 /** The "taiwan" environment spreads its bases over four plain-HTTP origins with explicit ports. */
 export const taiwanGatewayOrigin = withoutTrailingSlashes(
-  readText(process.env.EXPO_PUBLIC_TAIWAN_GATEWAY_ORIGIN, 'http://127.0.0.1:7003'),
+  readText(
+    process.env.EXPO_PUBLIC_TAIWAN_GATEWAY_ORIGIN,
+    hostDefaults.EXPO_PUBLIC_TAIWAN_GATEWAY_ORIGIN,
+  ),
 );
 export const taiwanFrontServerOrigin = withoutTrailingSlashes(
-  readText(process.env.EXPO_PUBLIC_TAIWAN_FRONT_SERVER_ORIGIN, 'http://127.0.0.1:7001'),
+  readText(
+    process.env.EXPO_PUBLIC_TAIWAN_FRONT_SERVER_ORIGIN,
+    hostDefaults.EXPO_PUBLIC_TAIWAN_FRONT_SERVER_ORIGIN,
+  ),
 );
 export const taiwanSiteOrigin = withoutTrailingSlashes(
-  readText(process.env.EXPO_PUBLIC_TAIWAN_SITE_ORIGIN, 'http://127.0.0.1:8081'),
+  readText(process.env.EXPO_PUBLIC_TAIWAN_SITE_ORIGIN, hostDefaults.EXPO_PUBLIC_TAIWAN_SITE_ORIGIN),
 );
 export const taiwanMallStoreOrigin = withoutTrailingSlashes(
-  readText(process.env.EXPO_PUBLIC_TAIWAN_MALL_STORE_ORIGIN, 'http://127.0.0.1:7003'),
+  readText(
+    process.env.EXPO_PUBLIC_TAIWAN_MALL_STORE_ORIGIN,
+    hostDefaults.EXPO_PUBLIC_TAIWAN_MALL_STORE_ORIGIN,
+  ),
 );
 
 /** Origin of the remote legal articles. */
 export const legalDocumentOrigin = withoutTrailingSlashes(
-  readText(process.env.EXPO_PUBLIC_LEGAL_DOCUMENT_ORIGIN, localMall),
+  readText(
+    process.env.EXPO_PUBLIC_LEGAL_DOCUMENT_ORIGIN,
+    hostDefaults.EXPO_PUBLIC_LEGAL_DOCUMENT_ORIGIN,
+  ),
 );
 /** Customer-service chat page of the Service tab. */
-export const serviceChatUrl = readText(process.env.EXPO_PUBLIC_SERVICE_URL, `${localMall}/chat`);
+export const serviceChatUrl = readText(
+  process.env.EXPO_PUBLIC_SERVICE_URL,
+  hostDefaults.EXPO_PUBLIC_SERVICE_URL,
+);
 /** The public page that leads to the app's downloads, copied from the invite page. */
 export const appDownloadUrl = readText(
   process.env.EXPO_PUBLIC_APP_DOWNLOAD_URL,
-  `${localMall}/app-download`,
+  hostDefaults.EXPO_PUBLIC_APP_DOWNLOAD_URL,
 );
 
 /** The two bases the endpoint file is fetched from, in order: CDN first, then the object store. */
 export const remoteEndpointCdnBaseUrl = readText(
   process.env.EXPO_PUBLIC_REMOTE_ENDPOINT_CDN_BASE_URL,
-  `${localMall}/cdn/norvan/app-remote-endpoints`,
+  hostDefaults.EXPO_PUBLIC_REMOTE_ENDPOINT_CDN_BASE_URL,
 );
 export const remoteEndpointStoreBaseUrl = readText(
   process.env.EXPO_PUBLIC_REMOTE_ENDPOINT_STORE_BASE_URL,
-  `${localMall}/app-remote-endpoints`,
+  hostDefaults.EXPO_PUBLIC_REMOTE_ENDPOINT_STORE_BASE_URL,
 );
 
 /** Server lists of the built-in request settings (used until an endpoint file is known). */
@@ -126,9 +150,12 @@ export const attributionLinkHost = readText(process.env.EXPO_PUBLIC_ATTRIBUTION_
  */
 export const responseAesKey = readText(
   process.env.EXPO_PUBLIC_RESPONSE_AES_KEY,
-  'velkaDevAesKey01',
+  RESPONSE_AES_KEY_DEFAULT,
 );
-export const responseAesIv = readText(process.env.EXPO_PUBLIC_RESPONSE_AES_IV, 'velkaDevAesIv002');
+export const responseAesIv = readText(
+  process.env.EXPO_PUBLIC_RESPONSE_AES_IV,
+  RESPONSE_AES_IV_DEFAULT,
+);
 
 /**
  * Sent as `X-Token-Reissue-Secret` with every token reissue (11 characters). The
@@ -136,7 +163,7 @@ export const responseAesIv = readText(process.env.EXPO_PUBLIC_RESPONSE_AES_IV, '
  */
 export const tokenReissueSecret = readText(
   process.env.EXPO_PUBLIC_TOKEN_REISSUE_SECRET,
-  'velkaDevRe1',
+  TOKEN_REISSUE_SECRET_DEFAULT,
 );
 
 /** Marketing and attribution SDK settings; empty until a release build supplies them. */
@@ -165,7 +192,9 @@ export const legalRemoteDetailIds = {
 
 /** Picture hosts: the image CDN and the object-storage buckets moved under it. */
 export const imageSettings = {
-  cdnOrigin: withoutTrailingSlashes(readText(process.env.EXPO_PUBLIC_IMAGE_CDN_ORIGIN, localMall)),
+  cdnOrigin: withoutTrailingSlashes(
+    readText(process.env.EXPO_PUBLIC_IMAGE_CDN_ORIGIN, hostDefaults.EXPO_PUBLIC_IMAGE_CDN_ORIGIN),
+  ),
   objectStorageHostSuffix: readText(
     process.env.EXPO_PUBLIC_OBJECT_STORAGE_HOST_SUFFIX,
     '.objects.velka-cloud.example',
@@ -193,11 +222,7 @@ export const debugLogsEnabled = readFlag(process.env.EXPO_PUBLIC_DEBUG_LOGS);
  */
 export const publicIpCountryLookupUrls = readList(
   process.env.EXPO_PUBLIC_PUBLIC_IP_COUNTRY_LOOKUP_URLS,
-  [
-    `${localMall}/geo-ip/country-code`,
-    `${localMall}/geo-ip/country-name`,
-    `${localMall}/geo-ip/location`,
-  ],
+  publicIpCountryLookupDefaults(localMall),
 ).map(withoutTrailingSlashes);
 
 /**
