@@ -32,9 +32,19 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return match !== null && LOOPBACK_HOST_NAMES.has(match[1] ?? '');
 }
 
-/** Whether a path is one of the test controls: a segment beginning with "__" ("/__faults"). */
+/**
+ * Whether a path is one of the test controls: a segment beginning with "__" ("/__faults"),
+ * also when written with escapes ("/%5F%5Ffaults" reaches the same route). A path that
+ * cannot be decoded counts as one, so it is refused rather than let through.
+ */
 export function isControlPath(path: string): boolean {
-  return path.split('/').some((segment) => segment.startsWith('__'));
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  return decoded.split('/').some((segment) => segment.startsWith('__'));
 }
 
 /**
@@ -48,7 +58,11 @@ export function installControlAccess(
 ): void {
   const allowed = new Set(allowedOrigins);
   app.addHook('onRequest', async (request, reply) => {
-    if (!isControlPath(requestPath(request))) return undefined;
+    // The matched route as well as the path sent: either naming a control is enough.
+    const route = request.routeOptions.url;
+    if (!isControlPath(requestPath(request)) && !(route !== undefined && isControlPath(route))) {
+      return undefined;
+    }
     const { origin } = request.headers;
     if (isLoopbackHost(request.headers.host) && (origin === undefined || allowed.has(origin))) {
       return undefined;
