@@ -110,7 +110,7 @@ describe('the test controls', () => {
     ['GET', '/__no-such-control'],
     ['POST', '/%5F%5Fsign-in'],
     ['POST', '/_%5fsign-in'],
-    ['POST', '//__sign-in'],
+    ['POST', '/__sign-in/'],
   ])('every control refuses a foreign Origin: %s %s', async (method, path) => {
     const answer = await send(
       method,
