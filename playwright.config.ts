@@ -9,6 +9,8 @@ const mallPort = process.env.E2E_LOCAL_MALL_PORT ?? '8797';
 const webPort = process.env.E2E_WEB_PORT ?? '8798';
 const webDir = process.env.E2E_WEB_DIR ?? 'dist/web-e2e';
 const mallOrigin = `http://127.0.0.1:${mallPort}`;
+// The served export calls the stand-in from here, so its CORS answers and test controls accept it.
+const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`].join(',');
 const mallDataDir = mkdtempSync(join(tmpdir(), 'local-mall-e2e-'));
 
 export default defineConfig({
@@ -43,7 +45,11 @@ export default defineConfig({
     {
       command: 'node_modules/.bin/tsx local-mall/src/main.ts',
       url: `${mallOrigin}/app-remote-endpoints/com.velka.storeapp_android.json`,
-      env: { LOCAL_MALL_PORT: mallPort, LOCAL_MALL_DATA_DIR: mallDataDir },
+      env: {
+        LOCAL_MALL_PORT: mallPort,
+        LOCAL_MALL_DATA_DIR: mallDataDir,
+        LOCAL_MALL_ALLOWED_ORIGINS: webOrigins,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',

@@ -55,7 +55,7 @@ function freePort() {
 }
 
 // The app's Home tab needs a back end: a fresh stand-in with its seeded shop.
-async function startLocalMall() {
+async function startLocalMall(webPort) {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'local-mall-bench-'));
@@ -65,6 +65,8 @@ async function startLocalMall() {
       ...process.env,
       LOCAL_MALL_PORT: String(port),
       LOCAL_MALL_DATA_DIR: dataDir,
+      // The app's export is served there and calls the stand-in from that origin.
+      LOCAL_MALL_ALLOWED_ORIGINS: `http://127.0.0.1:${webPort}`,
     },
     stdio: 'ignore',
   });
@@ -337,13 +339,13 @@ function scriptSizes(resources, dir) {
   });
 }
 
-async function measurePages(webDirs, mallOrigin) {
+async function measurePages(webDirs, mallOrigin, appWebPort) {
   const executablePath = requireChromium();
   const servers = {};
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     for (const [name, dir] of Object.entries(webDirs)) {
-      servers[name] = await startStaticServer(dir, 0);
+      servers[name] = await startStaticServer(dir, name === 'app' ? appWebPort : 0);
     }
     const loads = await measureFirstRenders(browser, servers, mallOrigin);
     const { port } = servers.app.address();
@@ -383,7 +385,8 @@ function printTable(rows) {
 // Fail before minutes of exports when the browser is missing.
 requireChromium();
 
-const mall = await startLocalMall();
+const appWebPort = await freePort();
+const mall = await startLocalMall(appWebPort);
 let pages;
 const web = {};
 const android = {};
@@ -396,7 +399,7 @@ try {
     web[name] = { dir: webDir, ...sizes(filesUnder(webDir, ['.js'])) };
     android[name] = sizes(filesUnder(exportBundle(name, 'android', env), ['.hbc', '.js'])).raw;
   }
-  pages = await measurePages({ app: web.app.dir, blank: web.blank.dir }, mall.origin);
+  pages = await measurePages({ app: web.app.dir, blank: web.blank.dir }, mall.origin, appWebPort);
 } finally {
   mall.stop();
 }

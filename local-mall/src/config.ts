@@ -16,6 +16,12 @@ export const DEV_TOKEN_REISSUE_SECRET = 'velkadevre1';
 /** Accepted for every phone number and e-mail address, besides the code last sent to it. */
 export const DEFAULT_DEV_CODE = '123456';
 
+/** Web origins of `npm start`, always allowed to call the stand-in from a browser. */
+export const DEV_WEB_ORIGINS: readonly string[] = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
+
 /** Where the SQLite data lives unless `LOCAL_MALL_DATA_DIR` says otherwise (git-ignored). */
 export const DEFAULT_DATA_DIR = resolve(__dirname, '..', '.data');
 
@@ -36,6 +42,8 @@ export type MallConfig = {
   dataDir: string;
   responseAes: ResponseAesSettings;
   auth: AuthSettings;
+  /** Browser origins CORS answers and the test controls accept; no other origin is echoed. */
+  allowedOrigins: readonly string[];
 };
 
 type Env = Record<string, string | undefined>;
@@ -88,6 +96,34 @@ function readDevCode(env: Env): string {
   return value;
 }
 
+const ALLOWED_ORIGINS_SETTING = 'LOCAL_MALL_ALLOWED_ORIGINS';
+
+/** One entry of the origin list as a browser sends it: scheme, host and port, nothing more. */
+function readOrigin(entry: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(entry);
+  } catch {
+    url = undefined;
+  }
+  const bare = url !== undefined && url.pathname === '/' && url.search === '' && url.hash === '';
+  const web = url !== undefined && (url.protocol === 'http:' || url.protocol === 'https:');
+  if (url === undefined || !bare || !web || url.username !== '' || url.password !== '') {
+    throw new Error(`${ALLOWED_ORIGINS_SETTING} holds "${entry}", which is no http(s) origin`);
+  }
+  return url.origin;
+}
+
+/** The development web origins and those of the setting (comma-separated), each once. */
+function readAllowedOrigins(env: Env): string[] {
+  const listed = (readSetting(env, ALLOWED_ORIGINS_SETTING) ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map(readOrigin);
+  return [...new Set([...DEV_WEB_ORIGINS, ...listed])];
+}
+
 /** Reads and checks every setting; throws with a readable message on the first bad one. */
 export function readConfig(env: Env): MallConfig {
   const dataDir = readSetting(env, 'LOCAL_MALL_DATA_DIR');
@@ -99,5 +135,6 @@ export function readConfig(env: Env): MallConfig {
       iv: readAesSetting(env, 'EXPO_PUBLIC_RESPONSE_AES_IV', DEV_RESPONSE_AES_IV),
     },
     auth: { devCode: readDevCode(env), tokenReissueSecret: readReissueSecret(env) },
+    allowedOrigins: readAllowedOrigins(env),
   };
 }

@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 // What the app's request client sends, and the token headers it must be able to read back
@@ -20,25 +21,22 @@ export const CORS_EXPOSE_HEADERS = 'openaccessjwt, authorization';
 export const CORS_ALLOW_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 
 /**
- * Lets the web build call every route. Runs first, so fault answers carry the headers too:
- * without them the browser would show a network error instead of the faulted status.
+ * Lets the web build call every route from the allowed origins only; any other origin gets
+ * no allow header. Register it before the fault switch, so fault answers carry the headers
+ * too: without them the browser would show a network error instead of the faulted status.
  */
-export function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    reply.header('Access-Control-Allow-Origin', origin ?? '*');
-    if (origin !== undefined) reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Expose-Headers', CORS_EXPOSE_HEADERS);
-
-    const isPreflight =
-      request.method === 'OPTIONS' &&
-      request.headers['access-control-request-method'] !== undefined;
-    if (!isPreflight) return undefined;
-    return reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', CORS_ALLOW_METHODS)
-      .header('Access-Control-Allow-Headers', CORS_ALLOW_HEADERS)
-      .header('Access-Control-Max-Age', '600')
-      .send();
+export function installCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {
+  const allowed = new Set(allowedOrigins);
+  // Loaded in order with the hooks added after it (fastify defers both alike).
+  void app.register(cors, {
+    // No Origin is no browser call: "*" there, as it shares nothing a caller could not read.
+    origin: (origin, callback) => {
+      if (origin === undefined) callback(null, '*');
+      else callback(null, allowed.has(origin) ? origin : false);
+    },
+    methods: CORS_ALLOW_METHODS,
+    allowedHeaders: CORS_ALLOW_HEADERS,
+    exposedHeaders: CORS_EXPOSE_HEADERS,
+    maxAge: 600,
   });
 }

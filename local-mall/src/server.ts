@@ -1,6 +1,6 @@
 import fastify, { type FastifyInstance } from 'fastify';
 
-import { requestPath } from './access';
+import { installControlAccess, requestPath } from './access';
 import type { MallConfig } from './config';
 import type { MallContext } from './context';
 import { installCors } from './cors';
@@ -60,9 +60,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Fastify's own logger stays off: it would print URLs with their query strings.
   const app = fastify({ logger: false });
 
-  // Hook order matters: CORS headers first, so preflights and fault answers carry them.
-  installCors(app);
+  // Hook order matters: CORS headers first, so preflights, refusals and fault answers carry them.
+  installCors(app, options.config.allowedOrigins);
   installRequestLog(app, log);
+  installControlAccess(app, options.config.allowedOrigins);
   installFaultSwitch(app, faults, CONTROL_PATHS, log);
   app.addHook('onError', async (request, reply, error) => {
     // Errors without a status are answered as 500; the 4xx ones are the client's affair.

@@ -315,13 +315,17 @@ function skuPlans(seed: ProductSeed): SkuPlan[] {
 
 /**
  * A detail that must stay inert: an entity-escaped script that decoding turns into markup,
- * inline handlers, a script link and an outside link. Each would set a flag on the page or
+ * a refresh, a frame with a script, inline handlers, a script link and an outside link. Each would set a flag on the page or
  * open a window if it ever ran.
  */
 function untrustedIntroductionHtml(seed: ProductSeed, picture: string): string {
   const ran = 'parent.__detailScriptRan=true';
   return (
     `<p><strong>${seed.name}</strong>｜${seed.brand}嚴選</p>` +
+    // A refresh whose quoted ">" hides it from a naive tag match, and a frame whose script
+    // tries to move the whole page: neither may leave the page or open one.
+    `<meta name="a>b" http-equiv="refresh" content="0;url=/refreshed-away">` +
+    `<iframe title="care-frame" srcdoc="&lt;script&gt;top.__detailScriptRan=true;top.location.href='/framed-away'&lt;/script&gt;"></iframe>` +
     `&lt;script&gt;${ran};window.open('https://example.com/')&lt;/script&gt;` +
     `<p><img src="${picture}" alt="${seed.name}" style="width:100%" onload="${ran}"/></p>` +
     `<p><img src="/missing-picture.png" alt="" onerror="${ran}"/></p>` +

@@ -126,6 +126,9 @@ describe('extractProductLinkId', () => {
     ['product?spuId=AbC9&x=1', 'AbC9'],
     ['/Product/xY/detail', 'xY'],
     ['products/5', ''],
+    ['/byproduct/5', ''],
+    ['/pages/subproduct?id=5', ''],
+    ['https://shop.example/by/product/77?x=1', '77'],
   ])('%s → %s', (link, expected) => {
     expect(extractProductLinkId(link)).toBe(expected);
   });

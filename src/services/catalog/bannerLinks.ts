@@ -7,6 +7,7 @@
  * Outside the app only http(s) addresses are ever opened.
  */
 
+import { indexAfterPathWord } from '../../domain/pathWords';
 import { isRecord, pickFirstText, toText } from '../../domain/read';
 import { hasHttpScheme } from '../../domain/urls';
 import type {
@@ -107,9 +108,10 @@ export function buildCategoryTarget(name: string, now: number): BannerTarget {
  * product?spuId=123; "" when the link is no product link. The id keeps its case.
  */
 export function extractProductLinkId(link: string): string {
-  const match = /product[?/]/i.exec(link);
-  if (!match) return '';
-  let rest = link.slice(match.index + match[0].length);
+  // "product" as a whole path segment: "/byproduct/1" is no product link.
+  const wordEnd = indexAfterPathWord(link, 'product', ['?', '/']);
+  if (wordEnd === -1) return '';
+  let rest = link.slice(wordEnd + 1);
   const idAt = rest.toLowerCase().indexOf('id=');
   if (idAt >= 0) rest = rest.slice(idAt + 'id='.length);
   return /^[^/?&]*/.exec(rest)?.[0] ?? '';

@@ -118,6 +118,25 @@ describe('navigateFromMessage with an app path', () => {
     ['a product path with only the message id', withPath('/product/123'), CENTRE],
     ['an empty path', withPath('  '), CENTRE],
     ['a path no rule knows', withPath('/settings/secret'), CENTRE],
+    ['a word inside a longer segment is no order page', withPath('/reorder-tips'), CENTRE],
+    [
+      'a word inside a longer segment is no order page, even with an order id',
+      withPath('/news/reorder', { orderId: '55' }),
+      CENTRE,
+    ],
+    ['a word inside a longer segment is no cart', withPath('/cartoon'), CENTRE],
+    ['a query word is no path word', withPath('/news?from=cart'), CENTRE],
+    [
+      'a whole segment deep in the path',
+      withPath('/pages/Cart/index'),
+      ['MainTabs', { screen: 'Cart' }],
+    ],
+    ['a plural segment', withPath('/coupons/mine'), ['Coupons']],
+    [
+      'an order segment before a query',
+      withPath('/order?id=7', { orderId: '7' }),
+      ['OrderDetail', { id: '7', orderCode: '' }],
+    ],
   ])('%s', async (_case, message, route) => {
     expect(await routeOf(message)).toEqual(route);
   });

@@ -6,6 +6,7 @@
  * only as an http(s) page, and anything the rules cannot place opens the message
  * centre.
  */
+import { hasPathWord } from '../../domain/pathWords';
 import { isRecord, readField, toNumber, toText, type UnknownRecord } from '../../domain/read';
 import { isOpenableWebUrl, readQueryValue } from '../../domain/urls';
 import {
@@ -106,16 +107,17 @@ function navigateAppPath(
   const p = original.toLowerCase();
   if (p === '') return false;
   const pathPart = p.split('?', 1)[0] ?? '';
-  const has = (word: string) => p.includes(word);
+  // Whole segments only: "/reorder-tips" is no order page.
+  const has = (...words: string[]) => hasPathWord(p, ...words);
 
-  if (has('order')) {
+  if (has('order', 'orders')) {
     if (namesOrderList(pathPart)) {
       openOrderList(navigation, original, message);
       return true;
     }
     return openOrderDetail(navigation, message);
   }
-  if (has('coupon')) {
+  if (has('coupon', 'coupons')) {
     openRoute(navigation, 'Coupons');
     return true;
   }
@@ -127,7 +129,7 @@ function navigateAppPath(
     openTab(navigation, 'Service');
     return true;
   }
-  if (has('profile') || has('mine')) {
+  if (has('profile', 'mine')) {
     openTab(navigation, 'Profile');
     return true;
   }
@@ -135,15 +137,15 @@ function navigateAppPath(
     openTab(navigation, 'Category');
     return true;
   }
-  if (has('invite-friends') || has('invitefriends') || has('recommend-friends')) {
+  if (has('invite-friends', 'invitefriends', 'recommend-friends')) {
     openRoute(navigation, 'InviteFriends');
     return true;
   }
-  if (has('invite-register') || has('register') || INVITE_REGISTER_PATHS.has(p)) {
+  if (has('invite-register', 'register') || INVITE_REGISTER_PATHS.has(p)) {
     openRoute(navigation, 'Register');
     return true;
   }
-  if (has('product')) {
+  if (has('product', 'products')) {
     const spuId = getLinkTargetId(message, PRODUCT_ID_KEYS);
     if (spuId === '') return false;
     openRoute(navigation, 'ProductDetail', { spuId });

@@ -1,3 +1,4 @@
+import * as Crypto from 'expo-crypto';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
@@ -6,10 +7,12 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { colors, radius } from '../../../theme';
 import {
   AUTO_HEIGHT_HTML_MIN_HEIGHT,
-  AUTO_HEIGHT_MEASURE_SCRIPT,
   buildAutoHeightHtmlDocument,
+  buildAutoHeightScript,
+  createTapGate,
   decideHtmlNavigation,
   readPostedHeight,
+  readTapMessage,
   type AutoHeightHtmlProps,
 } from './autoHeightHtmlDocument';
 
@@ -30,20 +33,42 @@ export function AutoHeightHtml({
   const [height, setHeight] = useState(minHeight);
   const [loading, setLoading] = useState(true);
   const source = useMemo(() => ({ html: buildAutoHeightHtmlDocument(html) }), [html]);
+  // Only the injected script knows this view's key, so only it can report a tap.
+  const [tapKey] = useState(() => Crypto.randomUUID());
+  const script = useMemo(() => buildAutoHeightScript(tapKey), [tapKey]);
+  const [tapGate] = useState(() => createTapGate());
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const next = readPostedHeight(event.nativeEvent.data, minHeight);
+      const { data } = event.nativeEvent;
+      const tapped = readTapMessage(data, tapKey);
+      if (tapped !== null) {
+        if (
+          decideHtmlNavigation(tapped, true) === 'openOutside' &&
+          tapGate.noteTap(tapped, Date.now())
+        ) {
+          openOutside(tapped);
+        }
+        return;
+      }
+      const next = readPostedHeight(data, minHeight);
       if (next !== null) setHeight(next);
     },
-    [minHeight],
+    [minHeight, tapGate, tapKey],
   );
 
-  const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
-    const decision = decideHtmlNavigation(request.url, request.isTopFrame !== false);
-    if (decision === 'openOutside') openOutside(request.url);
-    return decision === 'load';
-  }, []);
+  // The view itself never leaves its document: an outside page opens in the system's
+  // browser, and only for a tapped link (a refresh or a frame's script finds no tap).
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => {
+      const decision = decideHtmlNavigation(request.url, request.isTopFrame !== false);
+      if (decision === 'openOutside' && tapGate.noteNavigation(request.url, Date.now())) {
+        openOutside(request.url);
+      }
+      return decision === 'load';
+    },
+    [tapGate],
+  );
 
   return (
     <View style={[styles.frame, { minHeight }, style]}>
@@ -51,7 +76,8 @@ export function AutoHeightHtml({
         testID="auto-height-html"
         source={source}
         originWhitelist={['*']}
-        injectedJavaScript={AUTO_HEIGHT_MEASURE_SCRIPT}
+        injectedJavaScript={script}
+        injectedJavaScriptForMainFrameOnly
         onMessage={onMessage}
         onLoadEnd={() => setLoading(false)}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

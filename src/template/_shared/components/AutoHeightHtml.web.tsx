@@ -13,8 +13,9 @@ import {
 export type { AutoHeightHtmlProps } from './autoHeightHtmlDocument';
 
 // Same-origin access lets this page measure the frame and catch its link taps;
-// without "allow-scripts" nothing in the fragment runs, and without the
-// navigation tokens the fragment cannot move this page or open windows.
+// without "allow-scripts" nothing in the fragment (or a frame inside it) runs, and
+// without the navigation tokens ("allow-top-navigation", "allow-popups") neither a
+// refresh nor a frame can move this page or open windows.
 const FRAME_SANDBOX = 'allow-same-origin';
 const MEASURE_DELAYS_MS = [60, 180, 420];
 const MEASURE_DEBOUNCE_MS = 32;
@@ -82,7 +83,8 @@ export function AutoHeightHtml({
       if (!link) return;
       event.preventDefault();
       const url = link.href;
-      if (decideHtmlNavigation(url, true) === 'openOutside') {
+      // Only a real press opens a page; a click made by a script is no tap.
+      if (event.isTrusted && decideHtmlNavigation(url, true) === 'openOutside') {
         window.open(url, '_blank', 'noopener,noreferrer');
       }
     };

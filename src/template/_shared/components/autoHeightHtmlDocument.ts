@@ -50,12 +50,68 @@ h1:last-child, h2:last-child, h3:last-child, h4:last-child, h5:last-child, h6:la
 table { border-collapse: collapse; }
 `;
 
-// A meta refresh (or any other http-equiv directive) inside the fragment would
-// navigate or reconfigure the view; the document's own head sets what it needs.
-const HTTP_EQUIV_META = /<meta\b[^>]*\bhttp-equiv\b[^>]*>/gi;
+const TAG_NAME_END = /[\s/>]/;
+const BLANK = /\s/;
+
+/**
+ * Where the tag that opens at `start` ends (just past its ">"), read as the browser reads
+ * attributes: a quoted value may hold ">" (`<meta name="a>b" …>`), a quote elsewhere does
+ * not open one. A tag left open runs to the end of the text.
+ */
+function tagEnd(html: string, start: number): number {
+  let at = start;
+  while (at < html.length && !TAG_NAME_END.test(html.charAt(at))) at += 1;
+  for (;;) {
+    while (at < html.length && (BLANK.test(html.charAt(at)) || html.charAt(at) === '/')) at += 1;
+    if (at >= html.length) return html.length;
+    if (html.charAt(at) === '>') return at + 1;
+    // An attribute name; a leading "=" belongs to it.
+    at += 1;
+    while (at < html.length && !/[\s/>=]/.test(html.charAt(at))) at += 1;
+    while (at < html.length && BLANK.test(html.charAt(at))) at += 1;
+    if (html.charAt(at) !== '=') continue;
+    at += 1;
+    while (at < html.length && BLANK.test(html.charAt(at))) at += 1;
+    const quote = html.charAt(at);
+    if (quote === '"' || quote === "'") {
+      const close = html.indexOf(quote, at + 1);
+      if (close === -1) return html.length;
+      at = close + 1;
+    } else {
+      while (at < html.length && !/[\s>]/.test(html.charAt(at))) at += 1;
+    }
+  }
+}
+
+const META_OPEN = /<meta(?=[\s/>]|$)/i;
+
+function stripMetaOnce(html: string): string {
+  let out = '';
+  let rest = html;
+  for (;;) {
+    const match = META_OPEN.exec(rest);
+    if (match === null) return out + rest;
+    out += rest.slice(0, match.index);
+    rest = rest.slice(tagEnd(rest, match.index + 1));
+  }
+}
+
+/**
+ * The fragment without any meta tag: a refresh (or any other directive) would navigate
+ * or reconfigure the view, and the document's own head sets what it needs. Repeated until
+ * nothing changes, so the text around a removed tag cannot join into a new one.
+ */
+export function stripMetaTags(html: string): string {
+  let current = html;
+  for (;;) {
+    const next = stripMetaOnce(current);
+    if (next === current) return current;
+    current = next;
+  }
+}
 
 export function buildAutoHeightHtmlDocument(html: string): string {
-  const body = normalizeHtmlImageUrls(html).replace(HTTP_EQUIV_META, '');
+  const body = stripMetaTags(normalizeHtmlImageUrls(html));
   return [
     '<!DOCTYPE html>',
     '<html>',
@@ -71,11 +127,20 @@ export function buildAutoHeightHtmlDocument(html: string): string {
 }
 
 /**
- * Measures the page and posts its height, at most once per 32 ms: on load, on
- * resize, at 60, 180 and 420 ms, and whenever the body changes size.
+ * The script injected into the view: measures the page and posts its height, at most
+ * once per 32 ms (on load, on resize, at 60, 180 and 420 ms, and whenever the body changes
+ * size), and reports a real tap on a link with the view's own key, so that neither the
+ * page nor a frame in it can claim a tap.
  */
-export const AUTO_HEIGHT_MEASURE_SCRIPT = `(function () {
+export function buildAutoHeightScript(tapKey: string): string {
+  return `(function () {
+  var tapKey = ${JSON.stringify(tapKey)};
   var pending = null;
+  function post(text) {
+    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
+      window.ReactNativeWebView.postMessage(text);
+    }
+  }
   function measure() {
     pending = null;
     var body = document.body;
@@ -87,16 +152,23 @@ export const AUTO_HEIGHT_MEASURE_SCRIPT = `(function () {
       root ? root.scrollHeight : 0,
       root ? root.offsetHeight : 0
     );
-    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
-      window.ReactNativeWebView.postMessage(String(height));
-    }
+    post(String(height));
   }
   function requestMeasure() {
     if (pending !== null) clearTimeout(pending);
     pending = setTimeout(measure, 32);
   }
+  function onClick(event) {
+    if (!event || event.isTrusted !== true) return;
+    var node = event.target;
+    while (node && !(node.nodeType === 1 && typeof node.href === 'string' && node.href)) {
+      node = node.parentNode;
+    }
+    if (node) post(JSON.stringify({ type: 'tap', key: tapKey, url: node.href }));
+  }
   window.addEventListener('load', requestMeasure);
   window.addEventListener('resize', requestMeasure);
+  document.addEventListener('click', onClick, true);
   setTimeout(requestMeasure, 60);
   setTimeout(requestMeasure, 180);
   setTimeout(requestMeasure, 420);
@@ -105,21 +177,86 @@ export const AUTO_HEIGHT_MEASURE_SCRIPT = `(function () {
   }
   return true;
 })();`;
+}
 
-/** The new height for a posted text: min height or more, rounded up; null to keep the old one. */
+/** The link a posted text reports as tapped, when it carries this view's key; else null. */
+export function readTapMessage(text: unknown, tapKey: string): string | null {
+  // A view without a key (no random source) takes no tap at all.
+  if (typeof text !== 'string' || !text.startsWith('{') || !tapKey) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { type, key, url } = parsed as Record<string, unknown>;
+  if (type !== 'tap' || key !== tapKey || typeof url !== 'string' || url === '') return null;
+  return url;
+}
+
+/** How long a reported tap and the navigation it starts may lie apart. */
+export const TAP_NAVIGATION_WINDOW_MS = 2000;
+
+export type TapGate = {
+  /** A reported tap on a link; true when its navigation came first and may now open. */
+  noteTap(url: string, now: number): boolean;
+  /** A navigation of the view to an outside page; true when a tap on that link came first. */
+  noteNavigation(url: string, now: number): boolean;
+};
+
+/**
+ * Pairs a tap with the navigation it starts, whichever the view reports first, so that
+ * only a tapped link opens, once; a refresh or a script's move of the page finds no tap.
+ */
+export function createTapGate(windowMs: number = TAP_NAVIGATION_WINDOW_MS): TapGate {
+  type Pending = { url: string; at: number } | null;
+  let tap: Pending = null;
+  let navigation: Pending = null;
+  const fresh = (entry: Pending, url: string, now: number) =>
+    entry !== null && entry.url === url && now - entry.at >= 0 && now - entry.at <= windowMs;
+  return {
+    noteTap(url, now) {
+      if (fresh(navigation, url, now)) {
+        navigation = null;
+        tap = null;
+        return true;
+      }
+      tap = { url, at: now };
+      return false;
+    },
+    noteNavigation(url, now) {
+      if (fresh(tap, url, now)) {
+        tap = null;
+        navigation = null;
+        return true;
+      }
+      navigation = { url, at: now };
+      return false;
+    },
+  };
+}
+
+/** The tallest height a view takes: a runaway page (or a forged message) stops here. */
+export const AUTO_HEIGHT_HTML_MAX_HEIGHT = 50000;
+
+/**
+ * The new height for a posted text: rounded up, at least the min height and at most the
+ * cap; null (keep the old one) for no number, a non-finite one, 0 or less.
+ */
 export function readPostedHeight(text: unknown, minHeight: number): number | null {
   const raw = typeof text === 'string' ? text.trim() : '';
   const height = raw === '' ? 0 : Number(raw);
   if (!Number.isFinite(height) || height <= 0) return null;
-  return Math.max(minHeight, Math.ceil(height));
+  return Math.max(minHeight, Math.min(AUTO_HEIGHT_HTML_MAX_HEIGHT, Math.ceil(height)));
 }
 
 export type HtmlNavigationDecision = 'load' | 'openOutside' | 'block';
 
 /**
  * Where a navigation inside the view may go: the view's own blank start page
- * loads, a tapped http(s) link opens outside the app, frames load over HTTPS,
- * and nothing else navigates the view.
+ * loads, an http(s) page may open outside the app (only when tapped, see
+ * `createTapGate`), frames load over HTTPS, and nothing else navigates the view.
  */
 export function decideHtmlNavigation(url: string, isTopFrame: boolean): HtmlNavigationDecision {
   if (!isTopFrame) return /^https:\/\//i.test(url) ? 'load' : 'block';
