@@ -1,6 +1,7 @@
 /**
- * Path text matched by whole segment: "/reorder-tips" names no order page,
- * "/coupon/order" names both a coupon and an order page.
+ * Path text matched by whole segment or whole word of a segment: "/reorder-tips" names no
+ * order page, "/coupon/order" names both a coupon and an order page, and the joined names
+ * pages often carry ("/pages/orderDetail", "/order-detail") still name their page.
  */
 
 /** The path part of a link text: everything before its query or fragment. */
@@ -17,10 +18,31 @@ export function pathSegments(path: string): string[] {
     .filter((segment) => segment !== '');
 }
 
-/** Whether one whole segment of the path is one of the words (any case). */
+/**
+ * The words of one segment as written: split at anything but letters and digits and where a
+ * lower-case letter or digit meets an upper-case one ("orderDetail" → order, detail).
+ */
+function segmentWords(segment: string): string[] {
+  return segment
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .split(/[^A-Za-z0-9]+/)
+    .filter((word) => word !== '')
+    .map((word) => word.toLowerCase());
+}
+
+/**
+ * Whether a whole segment of the path, or a whole word of one, is one of the words (any case).
+ * Pass the path as written: the case of a joined name tells where its words meet.
+ */
 export function hasPathWord(path: string, ...words: readonly string[]): boolean {
   const wanted = new Set(words.map((word) => word.toLowerCase()));
-  return pathSegments(path).some((segment) => wanted.has(segment));
+  return pathPart(path)
+    .split('/')
+    .map((segment) => segment.trim())
+    .some(
+      (segment) =>
+        wanted.has(segment.toLowerCase()) || segmentWords(segment).some((w) => wanted.has(w)),
+    );
 }
 
 /**

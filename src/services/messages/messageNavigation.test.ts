@@ -137,6 +137,11 @@ describe('navigateFromMessage with an app path', () => {
       withPath('/order?id=7', { orderId: '7' }),
       ['OrderDetail', { id: '7', orderCode: '' }],
     ],
+    [
+      'a joined page name whose first word is order',
+      withPath('/pages/orderDetail', { orderId: '8' }),
+      ['OrderDetail', { id: '8', orderCode: '' }],
+    ],
   ])('%s', async (_case, message, route) => {
     expect(await routeOf(message)).toEqual(route);
   });

@@ -107,8 +107,8 @@ function navigateAppPath(
   const p = original.toLowerCase();
   if (p === '') return false;
   const pathPart = p.split('?', 1)[0] ?? '';
-  // Whole segments only: "/reorder-tips" is no order page.
-  const has = (...words: string[]) => hasPathWord(p, ...words);
+  // Whole segments or words only: "/reorder-tips" is no order page, "/orderDetail" is one.
+  const has = (...words: string[]) => hasPathWord(original, ...words);
 
   if (has('order', 'orders')) {
     if (namesOrderList(pathPart)) {
