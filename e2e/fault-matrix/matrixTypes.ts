@@ -85,6 +85,17 @@ export function outcomesOf(
   return { ...Object.fromEntries(FAULT_NAMES.map((fault) => [fault, outcome])), ...except };
 }
 
+/**
+ * A request with a fallback by design: any one failure leaves the page working (`content`),
+ * except that a slow answer still shows the loading state, a 503 the maintenance notice and
+ * an expired login the Login page.
+ */
+export const COVERED_BY_FALLBACK: Partial<Record<FaultName, Outcome>> = outcomesOf('content', {
+  'slow 10 s': 'slow',
+  'HTTP 503': 'maintenance',
+  'HTTP 401': 'login',
+});
+
 /** Resolves once a request that `matches` has been answered or has failed (or after 20 s). */
 export function requestSettled(page: Page, matches: (url: string, body: string) => boolean) {
   const predicate = (sent: { url(): string; postData(): string | null }) =>

@@ -54,6 +54,7 @@ export const en: LocaleTable = {
   service: {
     title: 'Support Center',
     comingSoonTitle: 'Customer support is coming soon',
+    loadFailed: 'The support page could not be loaded',
   },
   home: {
     heroDesc: 'Featured picks, straight from the live catalogue',

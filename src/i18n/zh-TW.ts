@@ -51,6 +51,7 @@ export const zhTW = {
   service: {
     title: '客服中心',
     comingSoonTitle: '客服敬請期待',
+    loadFailed: '客服頁面暫時無法載入',
   },
   home: {
     heroDesc: '首頁精選內容，資料走真實商品介面',

@@ -22,6 +22,8 @@ export type SiteData = {
   /** Primed for the next phone login; while set it wins over the session's id in every request. */
   loginDealerShopIdOverride: string;
   navigationList: TabBarConfigItem[];
+  /** Why the last shop session read no site (null once a server gave it). */
+  siteContextFailure: Error | null;
 };
 
 export type SiteInfoInput = Partial<
@@ -50,6 +52,7 @@ export type SiteState = SiteData & {
   setGeoInfo: (partial: GeoInfoInput) => void;
   setNavigationList: (list: TabBarConfigItem[]) => void;
   setLoginDealerShopIdOverride: (id: string) => void;
+  setSiteContextFailure: (failure: Error | null) => void;
   markInitialized: () => void;
 };
 
@@ -72,6 +75,7 @@ export function createInitialSiteData(): SiteData {
     iosContactUsLink: '',
     loginDealerShopIdOverride: '',
     navigationList: [],
+    siteContextFailure: null,
   };
 }
 
@@ -119,5 +123,6 @@ export const useSiteStore = create<SiteState>()((set, get) => ({
   },
   setNavigationList: (list) => set({ navigationList: Array.isArray(list) ? [...list] : [] }),
   setLoginDealerShopIdOverride: (id) => set({ loginDealerShopIdOverride: id }),
+  setSiteContextFailure: (failure) => set({ siteContextFailure: failure }),
   markInitialized: () => set({ initialized: true }),
 }));

@@ -262,6 +262,27 @@ describe('matching the site', () => {
     expect(paths()).toContain('/api/cmsadmin/frontServer/tabBar/list');
   });
 
+  test('a session that reads no site records why; the next one that reads it clears that', async () => {
+    sites = { [FALLBACK]: 'down' };
+    mall.answerWith((sent) =>
+      new URL(sent.url).origin === A && new URL(sent.url).pathname === MATCH_PATH
+        ? { status: 500, body: {} }
+        : answer(sent),
+    );
+    await initializeShopSession();
+    expect(siteRequests()).toEqual([A, FALLBACK]);
+    // The last server asked says why.
+    expect(useSiteStore.getState().siteContextFailure).toMatchObject({
+      name: 'RequestError',
+      failure: 'network',
+    });
+
+    sites = { [A]: siteOf(A, 'A') };
+    mall.answerWith(answer);
+    await initializeShopSession({ force: true });
+    expect(useSiteStore.getState()).toMatchObject({ siteContextFailure: null, siteName: 'A' });
+  });
+
   test.each([
     [
       'a JSON text',

@@ -191,13 +191,15 @@ export function getCurrentServerCandidates(useTaiwan: boolean, requestedServer?:
   return candidates;
 }
 
-type ReachableSite = { server: string; context: SiteContext | null };
+/** `failure` is why no server gave its site (the last server's error); null when one did. */
+type ReachableSite = { server: string; context: SiteContext | null; failure: Error | null };
 
 async function fetchFirstReachableSiteContext(
   candidates: readonly string[],
   options: ShopSessionOptions,
 ): Promise<ReachableSite> {
   const total = candidates.length;
+  let failure = new Error();
   for (const [index, server] of candidates.entries()) {
     reportProgress(options, { stage: 'site', current: index + 1, total });
     const startedAt = Date.now();
@@ -216,8 +218,9 @@ async function fetchFirstReachableSiteContext(
         durationMs: elapsedSince(startedAt),
         status: 'success',
       });
-      return { server, context };
+      return { server, context, failure: null };
     } catch (error) {
+      failure = error instanceof Error ? error : new Error();
       reportTiming(options.onRequestTiming, {
         ...timing,
         durationMs: elapsedSince(startedAt),
@@ -229,7 +232,7 @@ async function fetchFirstReachableSiteContext(
       });
     }
   }
-  return { server: candidates[0] ?? '', context: null };
+  return { server: candidates[0] ?? '', context: null, failure };
 }
 
 async function runShopSession(options: ShopSessionOptions): Promise<void> {
@@ -328,6 +331,7 @@ async function runShopSession(options: ShopSessionOptions): Promise<void> {
   }
 
   site.setSiteInfo({ ...siteValues, currentServer: matchedServer });
+  site.setSiteContextFailure(reachable.failure);
   site.markInitialized();
 
   sessionSequence += 1;

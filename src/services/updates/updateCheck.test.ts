@@ -1,4 +1,9 @@
-import { installFakeMall, resetSession, type SentRequest } from '../../api/testing/fakeMall';
+import {
+  installFakeMall,
+  resetSession,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../api/testing/fakeMall';
 import {
   appInfoStandIn,
   deviceStandIn,
@@ -262,6 +267,56 @@ describe('once per process, unless forced', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the failure listener', () => {
+  test.each<{ name: string; answer: FakeAnswer; failure: string; message?: string }>([
+    { name: 'no connection', answer: { failure: 'network' }, failure: 'network' },
+    { name: 'no answer in time', answer: { failure: 'timeout' }, failure: 'timeout' },
+    { name: 'a server failure', answer: { status: 500, body: {} }, failure: 'status' },
+    {
+      name: 'a refused answer',
+      answer: { body: { success: false, code: 1001, msg: '更新服務維護中' } },
+      failure: 'answer',
+      message: '更新服務維護中',
+    },
+  ])('a check that ran and failed ($name) is told why', async ({ answer, failure, message }) => {
+    mall.answerNext(answer);
+    const reasons: unknown[] = [];
+    expect(await check({ force: true, onFailure: (error) => reasons.push(error) })).toBeNull();
+    expect(reasons).toHaveLength(1);
+    expect(reasons[0]).toMatchObject({ name: 'RequestError', failure });
+    if (message !== undefined) expect(reasons[0]).toMatchObject({ message });
+  });
+
+  test('a failure to read the installed version is told too', async () => {
+    appInfoStandIn.failNext('getVersionInfo');
+    const onFailure = jest.fn();
+    expect(await check({ onFailure })).toBeNull();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure.mock.calls[0]?.[0]).toBeInstanceOf(Error);
+  });
+
+  test('a check that answers, is skipped or is turned away tells nothing', async () => {
+    publish({ foundation: [] });
+    const onFailure = jest.fn();
+    expect(await check({ onFailure })).not.toBeNull();
+    // Skipped: one check per process has completed.
+    expect(await check({ onFailure })).toBeNull();
+    // Turned away: another check is running.
+    const running = check({ force: true });
+    expect(await check({ force: true, onFailure })).toBeNull();
+    expect(await running).not.toBeNull();
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  test('a listener that throws does not make the check reject', async () => {
+    mall.answerNext({ failure: 'network' });
+    const onFailure = () => {
+      throw new Error('listener broke');
+    };
+    await expect(check({ force: true, onFailure })).resolves.toBeNull();
   });
 });
 

@@ -66,7 +66,12 @@ const UPDATE_LIST_QUERY = {
 } as const;
 
 /** The check's options; the download policy is for tests. */
-export type CheckAppHotUpdateOptions = { force?: boolean; downloadPolicy?: DownloadUrlPolicy };
+export type CheckAppHotUpdateOptions = {
+  force?: boolean;
+  downloadPolicy?: DownloadUrlPolicy;
+  /** Told why, when this call's own check ran and failed (not when it was skipped or turned away). */
+  onFailure?: (error: unknown) => void;
+};
 
 async function queryLatestUpdate(
   mode: HotUpdateMode,
@@ -258,7 +263,8 @@ export function ensureRequiredUpdateGuard(): void {
 /**
  * Checks for a newer full package or script bundle and opens the prompt for it. Without
  * `force` it runs once per process after a completed check. Resolves to null when skipped,
- * when another check is running, or when the check failed; never rejects.
+ * when another check is running, or when the check failed (then `onFailure` says why);
+ * never rejects.
  */
 export async function checkAppHotUpdate(
   options: CheckAppHotUpdateOptions = {},
@@ -282,7 +288,12 @@ export async function checkAppHotUpdate(
     }
     completed = true;
     return result;
-  } catch {
+  } catch (error) {
+    try {
+      options.onFailure?.(error);
+    } catch {
+      // The listener's failure is its own; the check still resolves.
+    }
     return null;
   } finally {
     inFlight = false;

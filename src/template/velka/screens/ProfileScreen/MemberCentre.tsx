@@ -1,5 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { formatUnreadBadgeCount } from '../../../../services/messages/messageRules';
 import { fontFamily, radius, spacing, typography, type ThemePalette } from '../../../../theme';
@@ -44,7 +52,7 @@ function RateLine({
 export function MemberCentre({ model, bottomInset }: Props) {
   const navigation = useNavigation();
   const { palette, styles } = useThemedStyles(buildStyles);
-  const { isLoggedIn, data, vipMeta, standing } = model;
+  const { isLoggedIn, data, vipMeta, standing, firstLoadPending } = model;
   const currentTag = vipMeta.currentTier.tag.toUpperCase();
   const nextTag = vipMeta.nextTier.tag.toUpperCase();
   const avatarUri = getProfileAvatarUri(data.record, model.logoUrl);
@@ -115,9 +123,11 @@ export function MemberCentre({ model, bottomInset }: Props) {
                   <Text style={styles.editIcon}>✎</Text>
                 </Pressable>
                 <View style={styles.badgeRow}>
-                  <View style={styles.vipBadge}>
-                    <Text style={styles.vipBadgeText}>{currentTag}</Text>
-                  </View>
+                  {firstLoadPending ? null : (
+                    <View style={styles.vipBadge}>
+                      <Text style={styles.vipBadgeText}>{currentTag}</Text>
+                    </View>
+                  )}
                   <Pressable
                     accessibilityRole="button"
                     onPress={() => navigation.navigate('ProfileDetails')}
@@ -165,117 +175,125 @@ export function MemberCentre({ model, bottomInset }: Props) {
         </View>
       </View>
 
-      {/* VIP card */}
-      <View style={styles.card} testID="profile-vip-card">
-        <View style={styles.vipTop}>
-          <Image source={levelPicture(vipMeta.currentTier.level)} style={styles.levelPicture} />
-          <View style={styles.flex}>
-            <Text style={styles.vipTitle} testID="profile-current-tag">
-              {currentTag}
+      {/* VIP card: the member's standing is not shown before this session's first answers. */}
+      {firstLoadPending ? (
+        <View style={[styles.card, styles.loadingCard]} testID="profile-loading">
+          <ActivityIndicator color={palette.primary} />
+        </View>
+      ) : (
+        <View style={styles.card} testID="profile-vip-card">
+          <View style={styles.vipTop}>
+            <Image source={levelPicture(vipMeta.currentTier.level)} style={styles.levelPicture} />
+            <View style={styles.flex}>
+              <Text style={styles.vipTitle} testID="profile-current-tag">
+                {currentTag}
+              </Text>
+              <Text style={styles.caption}>{PROFILE_TEXTS.memberLevel}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.navigate('VipBenefits')}
+              testID="profile-vip-rules"
+            >
+              <Text style={styles.link}>{PROFILE_TEXTS.vipRules} ›</Text>
+            </Pressable>
+          </View>
+          <View style={styles.hintLine}>
+            <Text style={styles.hint} testID="profile-vip-hint">
+              {`再累計NT$${formatGroupedAmount(vipMeta.nextGap)}升級${nextTag}`}
             </Text>
-            <Text style={styles.caption}>{PROFILE_TEXTS.memberLevel}</Text>
+            <Text style={styles.hintTag}>{nextTag}</Text>
+          </View>
+          <View style={styles.track}>
+            <View
+              style={[styles.fill, { width: `${progressFillPercent(vipMeta.progress)}%` }]}
+              testID="profile-vip-progress"
+            />
+          </View>
+          <View style={styles.hintLine}>
+            <Text style={styles.caption}>
+              {`累計消費NT$${formatGroupedAmount(standing.growthValue)}/NT$${formatGroupedAmount(vipMeta.nextTier.threshold)}`}
+            </Text>
+            <Text style={styles.caption}>{PROFILE_TEXTS.reachToUpgrade}</Text>
           </View>
           <Pressable
             accessibilityRole="button"
-            onPress={() => navigation.navigate('VipBenefits')}
-            testID="profile-vip-rules"
+            onPress={() => navigation.navigate('PointsRules')}
+            style={styles.pointsBar}
+            testID="profile-points-bar"
           >
-            <Text style={styles.link}>{PROFILE_TEXTS.vipRules} ›</Text>
+            <Image source={profilePictures.coin} style={styles.coin} />
+            <View style={styles.flex}>
+              <Text style={styles.pointsLabel} testID="profile-points">
+                {`${PROFILE_TEXTS.pointsLabel} ${standing.pointsBalance}`}
+              </Text>
+              <Text style={styles.caption} testID="profile-points-value">
+                {`≈NT$ ${pointsToNtd(standing.pointsBalance)}`}
+              </Text>
+            </View>
+            <View style={styles.pointsRight}>
+              <Text style={styles.caption}>{PROFILE_TEXTS.pointsRate}</Text>
+              <Text style={styles.link}>{PROFILE_TEXTS.pointsRules} ›</Text>
+            </View>
           </Pressable>
-        </View>
-        <View style={styles.hintLine}>
-          <Text style={styles.hint} testID="profile-vip-hint">
-            {`再累計NT$${formatGroupedAmount(vipMeta.nextGap)}升級${nextTag}`}
-          </Text>
-          <Text style={styles.hintTag}>{nextTag}</Text>
-        </View>
-        <View style={styles.track}>
-          <View
-            style={[styles.fill, { width: `${progressFillPercent(vipMeta.progress)}%` }]}
-            testID="profile-vip-progress"
-          />
-        </View>
-        <View style={styles.hintLine}>
-          <Text style={styles.caption}>
-            {`累計消費NT$${formatGroupedAmount(standing.growthValue)}/NT$${formatGroupedAmount(vipMeta.nextTier.threshold)}`}
-          </Text>
-          <Text style={styles.caption}>{PROFILE_TEXTS.reachToUpgrade}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => navigation.navigate('PointsRules')}
-          style={styles.pointsBar}
-          testID="profile-points-bar"
-        >
-          <Image source={profilePictures.coin} style={styles.coin} />
-          <View style={styles.flex}>
-            <Text style={styles.pointsLabel} testID="profile-points">
-              {`${PROFILE_TEXTS.pointsLabel} ${standing.pointsBalance}`}
-            </Text>
-            <Text style={styles.caption} testID="profile-points-value">
-              {`≈NT$ ${pointsToNtd(standing.pointsBalance)}`}
-            </Text>
-          </View>
-          <View style={styles.pointsRight}>
-            <Text style={styles.caption}>{PROFILE_TEXTS.pointsRate}</Text>
-            <Text style={styles.link}>{PROFILE_TEXTS.pointsRules} ›</Text>
-          </View>
-        </Pressable>
-        <View style={styles.tierPanel}>
-          <View style={styles.tierPanelTitle}>
-            <Image source={profilePictures.vip} style={styles.smallIcon} />
-            <Text style={styles.sectionTitle}>{PROFILE_TEXTS.tierPanelTitle}</Text>
-          </View>
-          <View style={styles.tierRow}>
-            {vipMeta.tiers.slice(0, 6).map((tier) => {
-              const active = tier.tag.toUpperCase() === currentTag;
-              return (
-                <View
-                  key={tier.level}
-                  style={styles.tierCell}
-                  testID={`profile-tier-${tier.level}`}
-                >
-                  <View style={[styles.tierPill, active ? styles.tierPillActive : null]}>
-                    <Text
-                      adjustsFontSizeToFit
-                      minimumFontScale={0.75}
-                      numberOfLines={1}
-                      style={[styles.tierPillText, active ? styles.tierPillTextActive : null]}
-                    >
-                      {tier.tag.toUpperCase()}
+          <View style={styles.tierPanel}>
+            <View style={styles.tierPanelTitle}>
+              <Image source={profilePictures.vip} style={styles.smallIcon} />
+              <Text style={styles.sectionTitle}>{PROFILE_TEXTS.tierPanelTitle}</Text>
+            </View>
+            <View style={styles.tierRow}>
+              {vipMeta.tiers.slice(0, 6).map((tier) => {
+                const active = tier.tag.toUpperCase() === currentTag;
+                return (
+                  <View
+                    key={tier.level}
+                    style={styles.tierCell}
+                    testID={`profile-tier-${tier.level}`}
+                  >
+                    <View style={[styles.tierPill, active ? styles.tierPillActive : null]}>
+                      <Text
+                        adjustsFontSizeToFit
+                        minimumFontScale={0.75}
+                        numberOfLines={1}
+                        style={[styles.tierPillText, active ? styles.tierPillTextActive : null]}
+                      >
+                        {tier.tag.toUpperCase()}
+                      </Text>
+                    </View>
+                    <Text style={styles.tierSaving}>
+                      {formatProfileTierDiscount(tier.discount)}
                     </Text>
                   </View>
-                  <Text style={styles.tierSaving}>{formatProfileTierDiscount(tier.discount)}</Text>
-                </View>
-              );
-            })}
-          </View>
-        </View>
-        <View style={styles.summary}>
-          <Image source={profilePictures.emblem} style={styles.emblem} />
-          <View style={styles.flex}>
-            <RateLine
-              discount={vipMeta.currentTier.discount}
-              styles={styles}
-              testID="profile-current-rate"
-            />
-            <Text style={styles.caption}>{PROFILE_TEXTS.currentRateCaption}</Text>
-            <View style={styles.autoBadge}>
-              <Text style={styles.autoBadgeText}>{PROFILE_TEXTS.autoApplied}</Text>
+                );
+              })}
             </View>
           </View>
-          <View style={styles.divider} />
-          <View style={styles.flex}>
-            <Text style={styles.caption}>{`升級${nextTag}可享`}</Text>
-            <RateLine
-              discount={vipMeta.nextTier.discount}
-              styles={styles}
-              testID="profile-next-rate"
-            />
-            <Text style={styles.caption}>{PROFILE_TEXTS.nextRateCaption}</Text>
+          <View style={styles.summary}>
+            <Image source={profilePictures.emblem} style={styles.emblem} />
+            <View style={styles.flex}>
+              <RateLine
+                discount={vipMeta.currentTier.discount}
+                styles={styles}
+                testID="profile-current-rate"
+              />
+              <Text style={styles.caption}>{PROFILE_TEXTS.currentRateCaption}</Text>
+              <View style={styles.autoBadge}>
+                <Text style={styles.autoBadgeText}>{PROFILE_TEXTS.autoApplied}</Text>
+              </View>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.flex}>
+              <Text style={styles.caption}>{`升級${nextTag}可享`}</Text>
+              <RateLine
+                discount={vipMeta.nextTier.discount}
+                styles={styles}
+                testID="profile-next-rate"
+              />
+              <Text style={styles.caption}>{PROFILE_TEXTS.nextRateCaption}</Text>
+            </View>
           </View>
         </View>
-      </View>
+      )}
 
       {/* Orders */}
       <View style={styles.card}>
@@ -460,6 +478,7 @@ function buildStyles(palette: ThemePalette) {
       borderRadius: radius.xl,
       backgroundColor: palette.surface,
     },
+    loadingCard: { minHeight: 240, alignItems: 'center', justifyContent: 'center' },
     vipTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     levelPicture: { width: 44, height: 44 },
     vipTitle: { fontFamily, fontSize: typography.h2, fontWeight: '800', color: palette.theme800 },

@@ -83,6 +83,8 @@ export function useProfileScreen() {
   const [closing, setClosing] = useState(false);
   const [guestPopupShown, setGuestPopupShown] = useState(false);
   const [form, setForm] = useState<PhoneLoginForm>(INITIAL_FORM);
+  // The signed-in session whose member data the page holds; until then its figures are unknown.
+  const [answeredEpoch, setAnsweredEpoch] = useState<number | null>(null);
 
   const guestPopupDismissed = useRef(false);
   const latestLoad = useRef(0);
@@ -106,11 +108,17 @@ export function useProfileScreen() {
     }
     const epoch = currentAuthSessionEpoch();
     setMessage('');
-    const next = await loadProfileData(session.userId, selectedKeyRef.current);
+    let next: ProfileData;
+    try {
+      next = await loadProfileData(session.userId, selectedKeyRef.current);
+    } catch {
+      next = { ...EMPTY_PROFILE_DATA, userInfoFailed: true };
+    }
     // A newer load, a logout or another account makes this answer stale.
     if (request !== latestLoad.current || epoch !== currentAuthSessionEpoch()) return;
     if (!selectProfileLoggedIn(useAuthStore.getState())) return;
     applyData(next);
+    setAnsweredEpoch(epoch);
     if (next.userInfoFailed) setMessage(t('profile.userInfoLoadFailed'));
   }, [applyData, t]);
 
@@ -310,6 +318,8 @@ export function useProfileScreen() {
   return {
     t,
     isLoggedIn,
+    /** Signed in, and no load of this session has answered yet: its figures are not known. */
+    firstLoadPending: isLoggedIn && answeredEpoch !== currentAuthSessionEpoch(),
     showRegisterPage: !isLoggedIn && shouldShowProfileRegisterPage(phoneLoginEnabled),
     logoUrl,
     unreadTotal,

@@ -1,16 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { zhTW } from '../../../../i18n/zh-TW';
 import { deviceStandIn, resetPlatformStandIns } from '../../../../platform';
+import { createRequestError } from '../../../../services/http/requestErrors';
 import { createInitialSiteData, useSiteStore } from '../../../../stores/siteStore';
 import { CONTACT_LINE_LINKS } from '../../../../../local-mall/src/routes/static';
 import { ServiceScreen } from './ServiceScreen';
 
+const mockInitializeShopSession = jest.fn((_options?: { force?: boolean }) => Promise.resolve());
 jest.mock('../../../../services/session/shopSession', () => ({
   // The tab only waits for the session; matching a site is not what is tested here.
-  initializeShopSession: () => Promise.resolve(),
+  initializeShopSession: (options?: { force?: boolean }) => mockInitializeShopSession(options),
 }));
 
 const Stack = createNativeStackNavigator();
@@ -58,6 +61,8 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   resetPlatformStandIns();
+  mockInitializeShopSession.mockReset();
+  mockInitializeShopSession.mockImplementation(() => Promise.resolve());
   useSiteStore.setState({
     ...createInitialSiteData(),
     initialized: true,
@@ -144,5 +149,88 @@ describe('which page the tab shows', () => {
     });
     renderTab();
     expect(await screen.findByTestId('service-coming-soon')).toBeTruthy();
+  });
+});
+
+describe('when the site could not be read', () => {
+  const unreachable = () => createRequestError('Network Error', undefined, undefined, 'network');
+
+  it('says so with the reason and a retry, not the coming-soon card', async () => {
+    useSiteStore.setState({
+      ...createInitialSiteData(),
+      initialized: true,
+      siteContextFailure: unreachable(),
+    });
+    renderTab();
+    const failure = await screen.findByTestId('service-error');
+    expect(failure).toHaveTextContent(zhTW.service.loadFailed, { exact: false });
+    expect(failure).toHaveTextContent(zhTW.common.noConnection, { exact: false });
+    expect(screen.queryByTestId('service-coming-soon')).toBeNull();
+    expect(screen.queryByText('Network Error')).toBeNull();
+    expect(screen.getByTestId('service-retry')).toBeTruthy();
+  });
+
+  it('the retry reads the site again (forced), with the spinner, then shows what it read', async () => {
+    useSiteStore.setState({
+      ...createInitialSiteData(),
+      initialized: true,
+      siteContextFailure: unreachable(),
+    });
+    let finish = (): void => undefined;
+    renderTab();
+    await screen.findByTestId('service-error');
+    mockInitializeShopSession.mockClear();
+    mockInitializeShopSession.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            useSiteStore.setState({ contactUsLink: CONTACT, siteContextFailure: null });
+            resolve();
+          };
+        }),
+    );
+    fireEvent.press(screen.getByTestId('service-retry'));
+    expect(screen.getByTestId('service-loading')).toBeTruthy();
+    expect(mockInitializeShopSession).toHaveBeenCalledTimes(1);
+    expect(mockInitializeShopSession.mock.calls[0]?.[0]).toMatchObject({ force: true });
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
+    expect((await webView()).source.uri).toBe(CONTACT);
+    expect(screen.queryByTestId('service-error')).toBeNull();
+  });
+
+  it('a retry that still reads nothing shows the failure again', async () => {
+    useSiteStore.setState({
+      ...createInitialSiteData(),
+      initialized: true,
+      siteContextFailure: unreachable(),
+    });
+    renderTab();
+    await screen.findByTestId('service-error');
+    mockInitializeShopSession.mockImplementation(() => {
+      useSiteStore.setState({
+        siteContextFailure: createRequestError('Request failed', undefined, 500, 'status'),
+      });
+      return Promise.reject(new Error('no site'));
+    });
+    fireEvent.press(screen.getByTestId('service-retry'));
+    await settle();
+    expect(await screen.findByTestId('service-error')).toHaveTextContent(zhTW.common.serverFailed, {
+      exact: false,
+    });
+  });
+
+  it('a contact page known from before still shows', async () => {
+    useSiteStore.setState({
+      ...createInitialSiteData(),
+      initialized: true,
+      contactUsLink: CONTACT,
+      siteContextFailure: unreachable(),
+    });
+    renderTab();
+    expect((await webView()).source.uri).toBe(CONTACT);
+    expect(screen.queryByTestId('service-error')).toBeNull();
   });
 });

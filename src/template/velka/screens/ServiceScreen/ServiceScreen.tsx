@@ -1,11 +1,12 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig, shouldShowProfileRegisterPage } from '../../../../config/appConfig';
 import { isOpenableWebUrl } from '../../../../domain/urls';
 import { useI18n } from '../../../../i18n';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { initializeShopSession } from '../../../../services/session/shopSession';
 import { useSiteStore } from '../../../../stores/siteStore';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
@@ -14,17 +15,60 @@ import { ServiceWebView, type ServiceWebViewHandle } from './ServiceWebView';
 
 const serviceUrl = appConfig.serviceUrl;
 
-/** The service page's address: the site's contact link, else the configured service page. */
+/**
+ * The service page's address: the site's contact link, else the configured service page.
+ * `fromSite` tells whether the site named a contact link.
+ */
 export function resolveServicePage(site: {
   androidContactUsLink: string;
   contactUsLink: string;
   profilePhoneLoginEnabled: boolean;
-}): { address: string; allowed: boolean } {
+}): { address: string; allowed: boolean; fromSite: boolean } {
   const siteLink = (site.androidContactUsLink.trim() || site.contactUsLink.trim()).trim();
   const address = (siteLink || serviceUrl).trim();
   const allowed = siteLink !== '' || shouldShowProfileRegisterPage(site.profilePhoneLoginEnabled);
   // A page that is no web address is never loaded.
-  return { address, allowed: allowed && isOpenableWebUrl(address) };
+  return { address, allowed: allowed && isOpenableWebUrl(address), fromSite: siteLink !== '' };
+}
+
+/** The site could not be read and no contact page is known: why, and a way to read it again. */
+function ServiceLoadFailed({
+  failure,
+  onRetry,
+  bottomInset,
+}: {
+  failure: Error;
+  onRetry: () => void;
+  bottomInset: number;
+}) {
+  const { t } = useI18n();
+  const palette = useThemeColors();
+  return (
+    <View
+      style={[
+        styles.comingSoon,
+        { backgroundColor: palette.background, paddingBottom: bottomInset + spacing.xl },
+      ]}
+    >
+      <View
+        style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+        testID="service-error"
+      >
+        <Text style={[styles.title, { color: palette.textPrimary }]}>
+          {t('service.loadFailed')}
+        </Text>
+        <Text style={[styles.reason, { color: palette.danger }]}>{shownErrorText(failure, t)}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.retry, { backgroundColor: palette.primary }]}
+        testID="service-retry"
+      >
+        <Text style={[styles.retryText, { color: palette.textInverse }]}>{t('common.retry')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 export function ServiceComingSoon({ bottomInset = 0 }: { bottomInset?: number }) {
@@ -60,6 +104,7 @@ export function ServiceScreen() {
   const androidContactUsLink = useSiteStore((state) => state.androidContactUsLink);
   const contactUsLink = useSiteStore((state) => state.contactUsLink);
   const profilePhoneLoginEnabled = useSiteStore((state) => state.profilePhoneLoginEnabled);
+  const siteFailure = useSiteStore((state) => state.siteContextFailure);
   const page = resolveServicePage({
     androidContactUsLink,
     contactUsLink,
@@ -69,6 +114,8 @@ export function ServiceScreen() {
   const [initiallyReady] = useState(() => useSiteStore.getState().initialized);
   const ready = useRef(initiallyReady);
   const [firstLoad, setFirstLoad] = useState(!initiallyReady);
+  const [rereading, setRereading] = useState(false);
+  const rereadingRef = useRef(false);
   const webView = useRef<ServiceWebViewHandle>(null);
   const bottomInset = tabBarHeight + 12;
 
@@ -88,6 +135,20 @@ export function ServiceScreen() {
     }, []),
   );
 
+  // A plain session keeps a site it has marked read, so reading it again takes a forced one.
+  const readSiteAgain = () => {
+    if (rereadingRef.current) return;
+    rereadingRef.current = true;
+    setRereading(true);
+    const currentServer = useSiteStore.getState().currentServer || appConfig.currentServer;
+    void initializeShopSession({ force: true, currentServer })
+      .catch(() => undefined)
+      .finally(() => {
+        rereadingRef.current = false;
+        setRereading(false);
+      });
+  };
+
   const onBack = () => {
     if (canGoBack) webView.current?.goBack();
     else if (navigation.canGoBack()) navigation.goBack();
@@ -95,7 +156,7 @@ export function ServiceScreen() {
   };
 
   let body;
-  if (firstLoad) {
+  if (firstLoad || rereading) {
     body = (
       <View
         style={[styles.loading, { backgroundColor: palette.background }]}
@@ -103,6 +164,10 @@ export function ServiceScreen() {
       >
         <ActivityIndicator color={palette.primary} />
       </View>
+    );
+  } else if (siteFailure !== null && !page.fromSite) {
+    body = (
+      <ServiceLoadFailed failure={siteFailure} onRetry={readSiteAgain} bottomInset={bottomInset} />
     );
   } else if (!page.allowed) {
     body = <ServiceComingSoon bottomInset={bottomInset} />;
@@ -142,4 +207,12 @@ const styles = StyleSheet.create({
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   pillText: { fontFamily, fontSize: typography.tiny, fontWeight: '700' },
   title: { fontFamily, fontSize: typography.h3, fontWeight: '700' },
+  reason: { fontFamily, fontSize: typography.body, textAlign: 'center' },
+  retry: {
+    marginTop: spacing.md,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
+  retryText: { fontFamily, fontSize: typography.body, fontWeight: '700' },
 });

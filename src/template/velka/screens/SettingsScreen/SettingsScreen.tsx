@@ -12,14 +12,16 @@ import {
 
 import chevronPicture from '../../../../assets/figma/cart/arrow.png';
 import { LEGAL_APP_NAME } from '../../../../domain/legalDocuments';
+import { useI18n } from '../../../../i18n';
 import type { LegalDocumentKind } from '../../../../navigation/routeParams';
+import { shownErrorText } from '../../../../services/http/shownErrorText';
 import {
   checkAppHotUpdate,
   type HotUpdateCheckResult,
 } from '../../../../services/updates/updateCheck';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
-import { ScreenContainer, showPlatformAlert } from '../../components';
+import { ScreenContainer, showPlatformAlert, showPlatformConfirm } from '../../components';
 import { getHotUpdateStatusDesc, upToDateAlertText } from './settingsRules';
 
 const LEGAL_ROWS: readonly { title: string; desc: string; kind: LegalDocumentKind }[] = [
@@ -27,6 +29,8 @@ const LEGAL_ROWS: readonly { title: string; desc: string; kind: LegalDocumentKin
   { title: '隱私協議', desc: '了解資訊籌集、使用、保存與保護方式', kind: 'privacyPolicy' },
   { title: '賬號刪除', desc: '查看賬號刪除方式、保留資訊與處理時效', kind: 'accountDeletion' },
 ];
+
+const UPDATE_CHECK_TITLE = '熱更新檢測';
 
 type RowProps = {
   title: string;
@@ -68,6 +72,7 @@ function SettingsRow({ title, desc, loading, disabled, onPress, last, testID, st
 
 export function SettingsScreen() {
   const navigation = useNavigation();
+  const { t } = useI18n();
   const { styles } = useThemedStyles(buildStyles);
   const [checking, setChecking] = useState(false);
   const [lastResult, setLastResult] = useState<HotUpdateCheckResult | null>(null);
@@ -82,14 +87,24 @@ export function SettingsScreen() {
     if (checkingRef.current) return;
     checkingRef.current = true;
     setChecking(true);
+    const failures: unknown[] = [];
     try {
-      const result = await checkAppHotUpdate({ force: true });
-      if (result === null) {
-        showPlatformAlert('熱更新檢測', '目前環境不支援熱更新，或檢測正在進行中。');
-      } else {
+      const result = await checkAppHotUpdate({
+        force: true,
+        onFailure: (error) => failures.push(error),
+      });
+      if (result !== null) {
         setLastResult(result);
         // An update raises the prompt of the update check itself.
         if (!result.hasUpdate) showPlatformAlert('已是最新', upToDateAlertText(result));
+      } else if (failures.length === 0) {
+        // Skipped, or turned away by a check already running: nothing failed.
+        showPlatformAlert(UPDATE_CHECK_TITLE, '目前環境不支援熱更新，或檢測正在進行中。');
+      } else {
+        showPlatformConfirm(UPDATE_CHECK_TITLE, shownErrorText(failures[0], t), [
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('common.retry'), onPress: () => void checkUpdate() },
+        ]);
       }
     } finally {
       checkingRef.current = false;

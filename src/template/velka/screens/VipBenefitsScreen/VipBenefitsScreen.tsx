@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -107,7 +108,7 @@ export function VipBenefitsScreen() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const { palette, styles } = useThemedStyles(buildStyles);
-  const { tiers, meta, growthValue } = useVipBenefits();
+  const { tiers, meta, growthValue, loading } = useVipBenefits();
   const cardWidth = Math.max(0, width - spacing.md * 2);
   const currentIndex = meta.currentIndex;
   const nextIndex = currentIndex < tiers.length - 1 ? currentIndex + 1 : -1;
@@ -127,7 +128,24 @@ export function VipBenefitsScreen() {
       cardRow.current?.scrollTo({ x: currentIndex * cardWidth, animated: false });
     });
     return () => cancelAnimationFrame(frame);
-  }, [cardWidth, currentIndex]);
+  }, [cardWidth, currentIndex, loading]);
+
+  const helpBadge = (
+    <View style={styles.help}>
+      <Text style={styles.helpText}>?</Text>
+    </View>
+  );
+  // Before this session's first answers the member's tier is unknown: no ladder placed as VIP1.
+  if (loading) {
+    return (
+      <ScreenContainer>
+        <PageHeader title="會員等級權益" right={helpBadge} />
+        <View style={styles.loading} testID="vip-loading">
+          <ActivityIndicator color={palette.primary} />
+        </View>
+      </ScreenContainer>
+    );
+  }
 
   const index = Math.min(Math.max(selected, 0), tiers.length - 1);
   const selectedTier = tiers[index] ?? meta.currentTier;
@@ -159,14 +177,7 @@ export function VipBenefitsScreen() {
 
   return (
     <ScreenContainer>
-      <PageHeader
-        title="會員等級權益"
-        right={
-          <View style={styles.help}>
-            <Text style={styles.helpText}>?</Text>
-          </View>
-        }
-      />
+      <PageHeader title="會員等級權益" right={helpBadge} />
       <ScrollView contentContainerStyle={styles.content} testID="vip-benefits">
         <ScrollView
           ref={cardRow}
@@ -315,6 +326,7 @@ export function VipBenefitsScreen() {
 function buildStyles(palette: ThemePalette) {
   return StyleSheet.create({
     flex: { flex: 1 },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     content: { padding: spacing.md, paddingBottom: 96, gap: spacing.sm },
     help: {
       width: 24,

@@ -1,7 +1,8 @@
 /**
  * The VIP benefits page's data: the user record and the member-level rows,
  * loaded on every focus and on a change of login; only the latest load of the
- * same session writes.
+ * same session writes. A signed-in session's first load shows as loading, later
+ * ones keep what is shown.
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -21,6 +22,8 @@ export function useVipBenefits() {
   const loggedIn = useAuthStore(selectHasShopToken);
   const [record, setRecord] = useState<unknown>({});
   const [rows, setRows] = useState<readonly unknown[]>([]);
+  // The signed-in session whose answers the page holds; until then the member's tier is unknown.
+  const [answeredEpoch, setAnsweredEpoch] = useState<number | null>(null);
   const latest = useRef(0);
 
   const load = useCallback(async () => {
@@ -43,6 +46,7 @@ export function useVipBenefits() {
       setRecord({});
       setRows([]);
     }
+    setAnsweredEpoch(epoch);
   }, []);
 
   const loadForSession = useCallback(() => {
@@ -63,5 +67,11 @@ export function useVipBenefits() {
     standing.growthValue,
     tiers,
   );
-  return { tiers, meta, growthValue: standing.growthValue };
+  return {
+    tiers,
+    meta,
+    growthValue: standing.growthValue,
+    /** Signed in, and no load of this session has answered yet. */
+    loading: loggedIn && answeredEpoch !== currentAuthSessionEpoch(),
+  };
 }
