@@ -6,6 +6,12 @@ import { mallData, SHOPPERS, type SignedInShopper, signIn } from './session';
 const API = '/api/cmsadmin/mall/admin';
 const CREATE_PATH = `${API}/mallOrder/createOrder`;
 const ADDRESS_TREE_PATH = '/api/cmsadmin/mall/portal/addressLibrary/getAddressTree';
+const DEFAULT_ADDRESS_PATH = `${API}/addressManage/getDefault`;
+const TOKEN_REISSUE_PATH = `${API}/mallAuth/reissueTokenByUserId`;
+/** Home's background reissue lands this late, so checkout's load leaves with the old token. */
+const REISSUE_DELAY_MS = 6000;
+/** The refused answer comes back later still, when the new token has landed. */
+const REFUSAL_DELAY_MS = 9000;
 // The seed's product sold for online payment only (its first SKU).
 const ONLINE_PAY_SKU = '1890000000000000260';
 const PENDING_ID_KEY = 'mall-rn-pending-selected-address-id';
@@ -54,6 +60,27 @@ async function openCheckout(page: Page): Promise<void> {
   await expect(page.getByTestId('cart-checkout')).toHaveText(/^去結賬 \(\d+\)$/);
   await page.getByTestId('cart-checkout').click();
   await expect(page.getByTestId('checkout-footer')).toBeVisible();
+}
+
+/** The `authorization` of every default-address request the page sends (preflights aside). */
+function defaultAddressTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().includes(DEFAULT_ADDRESS_PATH)) {
+      tokens.push(sent.headers().authorization ?? '');
+    }
+  });
+  return tokens;
+}
+
+/** The shop token the page holds now. */
+function heldToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(window.localStorage.getItem('mall-rn-auth') ?? '{}') as {
+      state?: { shopToken?: string };
+    };
+    return stored.state?.shopToken ?? '';
+  });
 }
 
 /** The create requests the page sends (preflights aside). */
@@ -372,5 +399,54 @@ test.describe('checkout', () => {
     await expect(page.getByTestId('checkout-address')).toContainText('請選擇一個收貨地址');
     await page.getByTestId('checkout-buy').click();
     await dialogSays(page, '確認', '請選擇一個收貨地址');
+  });
+
+  test.describe('a refusal that answers a token Home reissued meanwhile', () => {
+    for (const { login, refusals, expectRoute } of [
+      { login: 'truly expired', refusals: undefined, expectRoute: 'Login' },
+      { login: 'live', refusals: 1, expectRoute: 'Checkout' },
+    ]) {
+      test(`sent again once with the new token: a ${login} login ends on ${expectRoute}`, async ({
+        page,
+        mall,
+        request,
+      }) => {
+        const shopper = await signIn(page, request, SHOPPERS.wei);
+        await mall.setFaults([
+          { path: TOKEN_REISSUE_PATH, latencyMs: REISSUE_DELAY_MS },
+          { path: DEFAULT_ADDRESS_PATH, latencyMs: REFUSAL_DELAY_MS, count: 1 },
+          {
+            path: DEFAULT_ADDRESS_PATH,
+            tokenExpired: true,
+            ...(refusals === undefined ? {} : { count: refusals }),
+          },
+        ]);
+        const tokens = defaultAddressTokens(page);
+        await page.goto('/');
+        await page.getByTestId('tab-Cart').click();
+        await expect(page.getByTestId('cart-checkout')).toHaveText(/^去結賬 \(\d+\)$/);
+        await page.getByTestId('cart-checkout').click();
+        await expect.poll(() => tokens.length).toBeGreaterThan(0);
+        expect(tokens[0]).toBe(shopper.token);
+
+        await expect
+          .poll(() => routeName(page), { timeout: REFUSAL_DELAY_MS + 8000 })
+          .toBe(expectRoute);
+        if (expectRoute === 'Checkout') {
+          await expect(page.getByTestId('checkout-address-title')).toBeVisible({
+            timeout: REFUSAL_DELAY_MS + 8000,
+          });
+          await expect(page.getByTestId('checkout-load-error')).toHaveCount(0);
+          const held = await heldToken(page);
+          expect(held).not.toBe(shopper.token);
+          expect(tokens).toEqual([shopper.token, held]);
+        } else {
+          await expect.poll(() => heldToken(page)).toBe('');
+          expect(tokens).toHaveLength(2);
+          expect(tokens[1]).not.toBe(shopper.token);
+          expect(tokens[1]).not.toBe('');
+        }
+      });
+    }
   });
 });

@@ -239,6 +239,7 @@ export const en: LocaleTable = {
     buyNow: 'Buy Now',
     outcomeUnknown:
       'The order result is not confirmed yet. Please check My Orders to see whether it was created.',
+    quantityFailed: 'Failed to update the quantity. Please try again later.',
   },
   orders: {
     loginTitle: 'Log in to view orders',

@@ -231,6 +231,7 @@ export const zhTW = {
     itemCount: '件',
     buyNow: '立即訂購',
     outcomeUnknown: '訂單結果未確認，請先到「我的訂單」查看是否已建立',
+    quantityFailed: '更新商品數量失敗，請稍後再試',
   },
   orders: {
     loginTitle: '登入後查看訂單',

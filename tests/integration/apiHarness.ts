@@ -3,6 +3,7 @@ import type * as AxiosModule from 'axios';
 import type * as ApiIndex from '../../src/api';
 import type * as CartModule from '../../src/api/cart/cartApi';
 import type * as CartEstimateModule from '../../src/services/cart/cartEstimate';
+import type * as CheckoutLoadModule from '../../src/services/checkout/checkoutLoad';
 import type * as OrderSubmissionModule from '../../src/services/checkout/orderSubmission';
 import { readSentRequest, type SentRequest } from '../../src/api/testing/sentRequest';
 import type * as RemoteModule from '../../src/config/remoteEndpointConfig';
@@ -33,6 +34,7 @@ export type ApiHarness = {
   cartEstimate: typeof CartEstimateModule;
   pickupLookup: typeof PickupLookupModule;
   orderSubmission: typeof OrderSubmissionModule;
+  checkoutLoad: typeof CheckoutLoadModule;
   /** Every request since the last reset, in order. */
   sent: SentRequest[];
   lastSent(): SentRequest;
@@ -72,6 +74,7 @@ function loadApp(origin: string): Loaded {
       cartEstimate: require('../../src/services/cart/cartEstimate'),
       pickupLookup: require('../../src/services/address/pickupStoreLookup'),
       orderSubmission: require('../../src/services/checkout/orderSubmission'),
+      checkoutLoad: require('../../src/services/checkout/checkoutLoad'),
     };
   });
   if (!loaded) throw new Error('the app modules did not load');

@@ -1,3 +1,4 @@
+import { buildCheckoutSkuList } from '../../src/domain/checkout';
 import { normalizePageRows } from '../../src/domain/pages';
 import type { FaultKindInput } from '../../local-mall/src/faults';
 import { type ApiHarness, SHOPPERS, useApiHarness } from './apiHarness';
@@ -118,5 +119,25 @@ describe('one order per submission', () => {
     });
     const outcome = await h.orderSubmission.sendCreateAttempt(attempt);
     expect(outcome).toMatchObject({ kind: 'refused', error: { message: '折扣碼無效' } });
+  });
+});
+
+describe('the checkout preview', () => {
+  const CONFIRM_PATH = '/api/cmsadmin/mall/admin/mallOrder/confirmOrder';
+
+  test.each<[string, unknown]>([
+    ['no data', { success: true, code: 200, data: null }],
+    ['a list where the preview belongs', { success: true, code: 200, data: [] }],
+  ])('an answer with %s fails as unreadable, never as the lines’ own prices', async (_c, body) => {
+    const { createOrderSkuReqDTOList } = await homeDeliverySubmission();
+    const lines = buildCheckoutSkuList(createOrderSkuReqDTOList);
+    await h.mall.setFaults({ path: CONFIRM_PATH, httpStatus: 200, body, count: 1 });
+    await expect(h.checkoutLoad.fetchCheckoutPreview(lines)).rejects.toMatchObject({
+      failure: 'unreadable',
+    });
+    // The stand-in's own answer is the preview.
+    await expect(h.checkoutLoad.fetchCheckoutPreview(lines)).resolves.toEqual(
+      expect.objectContaining({ totalOriginalAmount: expect.any(Number) }),
+    );
   });
 });

@@ -14,8 +14,10 @@ import {
   getAddressTree,
   getDefaultAddress,
 } from '../../api/order/orderApi';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../api/conventions';
 import type { CheckoutSkuLine } from '../../domain/checkout';
-import { readField } from '../../domain/read';
+import { isRecord, readField } from '../../domain/read';
+import { createRequestError } from '../http/requestErrors';
 import type { SettlementGoods } from '../../domain/settlementGoods';
 import { ESTIMATE_COUPON_QUERY } from '../cart/cartEstimate';
 
@@ -31,10 +33,17 @@ export type CheckoutLoadAnswers = {
 
 const dataOf = (envelope: unknown) => readField(envelope, 'data');
 
-/** The confirm answer's data for the lines; undefined without lines (no request). */
+/**
+ * The confirm answer's data for the lines; undefined without lines (no request). An
+ * answer without a preview fails: the lines' own prices are no confirmed amount.
+ */
 export async function fetchCheckoutPreview(lines: readonly CheckoutSkuLine[]): Promise<unknown> {
   if (lines.length === 0) return undefined;
-  return dataOf(await confirmOrder({ confirmOrderSkuReqDTOList: lines }));
+  const data = dataOf(await confirmOrder({ confirmOrderSkuReqDTOList: lines }));
+  if (!isRecord(data)) {
+    throw createRequestError(UNREADABLE_ANSWER_MESSAGE, undefined, undefined, 'unreadable');
+  }
+  return data;
 }
 
 /** Sent together; rejects with the first failure of the four that matter. */

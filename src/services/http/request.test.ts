@@ -5,6 +5,7 @@ import { useAuthStore } from '../../stores/authStore';
 import { useLocaleStore } from '../../stores/localeStore';
 import { useMaintenanceStore } from '../../stores/maintenanceStore';
 import { createInitialSiteData, useSiteStore } from '../../stores/siteStore';
+import { beginNewAuthSession } from '../session/authSessionEpoch';
 import * as redirect from './authExpiredRedirect';
 import { httpClient, request, type RequestError } from './request';
 
@@ -20,20 +21,23 @@ type Answer = {
 
 let sent: InternalAxiosRequestConfig[] = [];
 let answer: Answer = {};
+/** Answers for the next sendings, in turn; `answer` once they are used up. */
+let queued: Answer[] = [];
 
 /** Stands in for the network: records what would go out and answers with `answer`. */
 httpClient.defaults.adapter = async (config) => {
   sent.push(config);
-  answer.whileInFlight?.();
-  if (answer.failure === 'timeout') {
+  const given = queued.shift() ?? answer;
+  given.whileInFlight?.();
+  if (given.failure === 'timeout') {
     throw new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED', config);
   }
-  if (answer.failure === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+  if (given.failure === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
   const response = {
-    data: answer.data ?? { success: true, data: null },
-    status: answer.status ?? 200,
+    data: given.data ?? { success: true, data: null },
+    status: given.status ?? 200,
     statusText: '',
-    headers: new AxiosHeaders(answer.headers ?? {}),
+    headers: new AxiosHeaders(given.headers ?? {}),
     config,
     request: {},
   };
@@ -65,9 +69,15 @@ async function rejectionOf(promise: Promise<unknown>): Promise<RequestError> {
   throw new Error('the request resolved');
 }
 
+/** The `authorization` of every sending so far. */
+function sentTokens(): unknown[] {
+  return sent.map((config) => AxiosHeaders.from(config.headers).get('authorization') ?? '');
+}
+
 beforeEach(() => {
   sent = [];
   answer = {};
+  queued = [];
   redirectSpy.mockReset();
   useAuthStore.setState({ shopToken: '', mallToken: '', userId: '', dealerShopId: DEFAULT_ID });
   useSiteStore.setState(createInitialSiteData());
@@ -156,19 +166,23 @@ describe('answer step', () => {
   });
 
   test.each([
-    ['the current token', 'OLD', 'OLD', 1],
-    ['a token replaced while the request ran', 'OLD', 'NEWER', 0],
-  ])('a 401 envelope to a request with %s', async (_label, sentToken, currentToken, redirects) => {
-    useAuthStore.setState({ shopToken: sentToken });
-    answer = {
-      data: { success: false, code: 401, msg: 'TOKEN_MISSED' },
-      whileInFlight: () => useAuthStore.setState({ shopToken: currentToken }),
-    };
-    const error = await rejectionOf(request({ url: '/x?isShop=1' }));
-    expect(lastSent().headers.get('authorization')).toBe(sentToken);
-    expect(error).toMatchObject({ message: '請先登入帳號後再操作', apiStatus: 401 });
-    expect(redirectSpy).toHaveBeenCalledTimes(redirects);
-  });
+    ['the current token', 'OLD', 'OLD', ['OLD'], 1],
+    // Sent again with the token that replaced it, which is refused too: the login has expired.
+    ['a token replaced while the request ran', 'OLD', 'NEWER', ['OLD', 'NEWER'], 1],
+  ])(
+    'a 401 envelope to a request with %s',
+    async (_label, sentToken, currentToken, tokens, redirects) => {
+      useAuthStore.setState({ shopToken: sentToken });
+      answer = {
+        data: { success: false, code: 401, msg: 'TOKEN_MISSED' },
+        whileInFlight: () => useAuthStore.setState({ shopToken: currentToken }),
+      };
+      const error = await rejectionOf(request({ url: '/x?isShop=1' }));
+      expect(sentTokens()).toEqual(tokens);
+      expect(error).toMatchObject({ message: '請先登入帳號後再操作', apiStatus: 401 });
+      expect(redirectSpy).toHaveBeenCalledTimes(redirects);
+    },
+  );
 
   test('a 401 with the skip switch neither logs out nor redirects', async () => {
     useAuthStore.setState({ shopToken: 'T' });
@@ -266,6 +280,119 @@ describe('answer step', () => {
   test('an answer that is not an envelope resolves as received', async () => {
     answer = { data: 'not json at all' };
     await expect(request({ url: '/x' })).resolves.toBe('not json at all');
+  });
+});
+
+describe('a 401 to a token the session replaced while the request ran', () => {
+  const EXPIRED: Answer = { status: 401, data: { success: false, code: 401, msg: 'TOKEN_MISSED' } };
+  const reissued = (token: string) => () => useAuthStore.setState({ shopToken: token });
+
+  beforeEach(() => {
+    useAuthStore.setState({ shopToken: 'OLD', userId: 'u1' });
+  });
+
+  test.each<[string, Answer[], unknown[], 'resolves' | 'rejects', number]>([
+    [
+      'an HTTP 401, then the live token is served',
+      [{ ...EXPIRED, whileInFlight: reissued('NEW') }, { data: { success: true, data: 'ok' } }],
+      ['OLD', 'NEW'],
+      'resolves',
+      0,
+    ],
+    [
+      'a 401 envelope, then the live token is served',
+      [
+        { data: { success: false, code: 401 }, whileInFlight: reissued('NEW') },
+        { data: { success: true, data: 'ok' } },
+      ],
+      ['OLD', 'NEW'],
+      'resolves',
+      0,
+    ],
+    [
+      'the new token refused too: the login has expired',
+      [{ ...EXPIRED, whileInFlight: reissued('NEW') }, EXPIRED],
+      ['OLD', 'NEW'],
+      'rejects',
+      1,
+    ],
+    [
+      'replaced once more while sent again: no third sending',
+      [
+        { ...EXPIRED, whileInFlight: reissued('NEW') },
+        { ...EXPIRED, whileInFlight: reissued('NEWEST') },
+      ],
+      ['OLD', 'NEW'],
+      'rejects',
+      0,
+    ],
+  ])('%s', async (_label, answers, tokens, settles, redirects) => {
+    queued = answers;
+    const sending = request({ url: '/x?isShop=1', method: 'POST', data: { param: {} } });
+    if (settles === 'resolves') {
+      await expect(sending).resolves.toEqual({ success: true, data: 'ok' });
+    } else {
+      expect(await rejectionOf(sending)).toMatchObject({ status: 401 });
+    }
+    expect(sentTokens()).toEqual(tokens);
+    expect(redirectSpy).toHaveBeenCalledTimes(redirects);
+  });
+
+  test.each<[string, () => void, Record<string, string>, string]>([
+    ['a sign-out meanwhile', () => useAuthStore.setState({ shopToken: '' }), {}, '/x?isShop=1'],
+    [
+      'another login meanwhile',
+      () => {
+        beginNewAuthSession();
+        useAuthStore.setState({ shopToken: 'NEW' });
+      },
+      {},
+      '/x?isShop=1',
+    ],
+    [
+      'another user meanwhile',
+      () => useAuthStore.setState({ shopToken: 'NEW', userId: 'u2' }),
+      {},
+      '/x?isShop=1',
+    ],
+    ['the skip switch', reissued('NEW'), { 'x-skip-auth-expired-redirect': '1' }, '/x?isShop=1'],
+    ['another host', reissued('NEW'), {}, 'https://elsewhere.test/x?isShop=1'],
+  ])('never sent again after %s', async (_label, meanwhile, headers, url) => {
+    queued = [{ ...EXPIRED, whileInFlight: meanwhile }, { data: { success: true } }];
+    await rejectionOf(request({ url, headers }));
+    expect(sent).toHaveLength(1);
+    expect(redirectSpy).not.toHaveBeenCalled();
+  });
+
+  test('the re-send is the same request: body, key and switches kept', async () => {
+    queued = [
+      { ...EXPIRED, whileInFlight: reissued('NEW') },
+      { status: 503, data: '' },
+    ];
+    const error = await rejectionOf(
+      request({
+        url: '/order/create?isShop=1',
+        method: 'POST',
+        data: { param: { skuId: '1' } },
+        headers: { 'Idempotency-Key': 'K1', 'x-skip-maintenance-intercept': '1' },
+      }),
+    );
+    expect(error).toMatchObject({ httpStatus: 503 });
+    expect(sentTokens()).toEqual(['OLD', 'NEW']);
+    const [first, second] = sent.map((config) => ({
+      data: JSON.parse(String(config.data)) as unknown,
+      headers: AxiosHeaders.from(config.headers),
+    }));
+    expect(second?.data).toEqual(first?.data);
+    expect(second?.data).toEqual({ param: { skuId: '1', dealerShopId: DEFAULT_ID } });
+    for (const sending of [first, second]) {
+      expect(sending?.headers.get('Idempotency-Key')).toBe('K1');
+      expect(sending?.headers.get('shopId')).toBe(DEFAULT_ID);
+      expect(sending?.headers.has('x-skip-maintenance-intercept')).toBe(false);
+    }
+    expect(second?.headers.get('openaccessjwt')).toBe('NEW');
+    // The switch of the first sending still holds: no maintenance notice.
+    expect(useMaintenanceStore.getState().visible).toBe(false);
   });
 });
 

@@ -14,11 +14,14 @@ import axios, {
 
 import { appConfig } from '../../config/appConfig';
 import { isRecord } from '../../domain/read';
+import { hasHttpScheme } from '../../domain/urls';
 import {
   getRequestDealerShopId,
   getRuntimeApiBaseUrl,
+  originOfUrl,
   resolveDealerShopIdForRegion,
 } from '../../config/runtimeEndpoints';
+import { currentAuthSessionEpoch } from '../session/authSessionEpoch';
 import { useAuthStore } from '../../stores/authStore';
 import { useLocaleStore } from '../../stores/localeStore';
 import { useMaintenanceStore } from '../../stores/maintenanceStore';
@@ -29,6 +32,7 @@ import {
   CONTROL_HEADERS,
   injectDealerShopId,
   isExpiredLoginOfCurrentSession,
+  isExpiredLoginOfReplacedToken,
   isMaintenanceStatus,
   mayRefreshTokens,
   readAnswerDealerShopId,
@@ -55,6 +59,12 @@ declare module 'axios' {
   interface InternalAxiosRequestConfig {
     /** What the answer step needs to know about how this request went out. */
     requestMemo?: RequestMemo;
+  }
+  interface AxiosRequestConfig {
+    /** The client-side switches the first sending read; a re-send keeps them. */
+    controlSwitches?: ControlSwitches;
+    /** The one re-send after a 401 to a token replaced meanwhile. */
+    isResend?: boolean;
   }
 }
 
@@ -109,13 +119,15 @@ function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosReques
     headers.delete(CONTROL_HEADERS[name]);
     return on;
   };
-  const switches: ControlSwitches = {
+  // A re-send finds its headers already stripped: it keeps the switches of the first sending.
+  const switches: ControlSwitches = config.controlSwitches ?? {
     skipShopParamInjection: readSwitch('skipShopParamInjection'),
     skipShopHeaderInjection: readSwitch('skipShopHeaderInjection'),
     skipMaintenanceIntercept: readSwitch('skipMaintenanceIntercept'),
     showMaintenanceOnServerError: readSwitch('showMaintenanceOnServerError'),
     skipAuthExpiredRedirect: readSwitch('skipAuthExpiredRedirect'),
   };
+  config.controlSwitches = switches;
 
   config.baseURL = getRuntimeApiBaseUrl();
   const dealerShopId = getRequestDealerShopId();
@@ -157,6 +169,9 @@ function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosReques
     authTokenAtRequest: headerText(headers, 'authorization').trim(),
     tokensAtRequest,
     sentToShopOrigin: route.sentToShopOrigin,
+    sessionEpoch: currentAuthSessionEpoch(),
+    toApiServer: !hasHttpScheme(url) || originOfUrl(url) === originOfUrl(config.baseURL),
+    resent: config.isResend === true,
   };
   return config;
 }
@@ -168,6 +183,9 @@ const NO_MEMO: RequestMemo = {
   authTokenAtRequest: '',
   tokensAtRequest: { shopToken: '', mallToken: '' },
   sentToShopOrigin: false,
+  sessionEpoch: -1,
+  toApiServer: false,
+  resent: false,
 };
 
 function refreshTokens(response: AxiosResponse, memo: RequestMemo): void {
@@ -189,6 +207,23 @@ function pinDealerShopId(body: unknown): void {
   }
 }
 
+/**
+ * A 401 to a token the same session replaced while the request ran (a background
+ * reissue) is sent once more with the current token, and that answer decides. A 401
+ * refuses before any work, so a re-sent order (same idempotency key) is not doubled.
+ */
+function resendForReplacedToken(
+  config: InternalAxiosRequestConfig | undefined,
+  memo: RequestMemo,
+  status: number | undefined,
+): Promise<AxiosResponse> | undefined {
+  if (config === undefined || status !== 401) return undefined;
+  if (!isExpiredLoginOfReplacedToken(memo, sessionTokens(), currentAuthSessionEpoch())) {
+    return undefined;
+  }
+  return httpClient.request({ ...config, isResend: true });
+}
+
 function signalStatus(memo: RequestMemo, status: number | undefined): void {
   if (status === 401 && isExpiredLoginOfCurrentSession(memo, sessionTokens())) {
     redirectToLoginAfterAuthExpired();
@@ -196,7 +231,7 @@ function signalStatus(memo: RequestMemo, status: number | undefined): void {
   if (isMaintenanceStatus(memo, status)) useMaintenanceStore.getState().showMaintenance();
 }
 
-function handleAnswer(response: AxiosResponse): AxiosResponse {
+function handleAnswer(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
   const memo = response.config.requestMemo ?? NO_MEMO;
   const requestHeaders = AxiosHeaders.from(response.config.headers);
   const body = decodeAnswerBody({
@@ -212,6 +247,8 @@ function handleAnswer(response: AxiosResponse): AxiosResponse {
 
   if (!isRecord(body) || body.success !== false) return response;
   const code = readEnvelopeCode(body);
+  const resent = resendForReplacedToken(response.config, memo, code);
+  if (resent !== undefined) return resent;
   signalStatus(memo, code);
   const serverText = readEnvelopeMessage(body);
   throw createRequestError(
@@ -243,11 +280,13 @@ function transportFailureKind(error: unknown, status: number | undefined): Reque
   return code !== undefined && TIMEOUT_CODES.has(code) ? 'timeout' : 'network';
 }
 
-function handleFailure(error: unknown): never {
+function handleFailure(error: unknown): Promise<AxiosResponse> {
   if (isRequestError(error)) throw error;
   const axiosError = error as Partial<AxiosError>;
   const memo = axiosError.config?.requestMemo ?? NO_MEMO;
   const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  const resent = resendForReplacedToken(axiosError.config, memo, status);
+  if (resent !== undefined) return resent;
   signalStatus(memo, status);
   throw createRequestError(
     rewriteRequestMessage(transportErrorText(error)),

@@ -57,8 +57,3 @@ export function createRequestError(
 export function isRequestError(value: unknown): value is RequestError {
   return value instanceof Error && value.name === 'RequestError';
 }
-
-/** The error's own message; anything thrown that is no error (or says nothing) gets the fallback. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
-}

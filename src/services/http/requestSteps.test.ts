@@ -9,6 +9,7 @@ import { createRequestError, rewriteRequestMessage } from './requestErrors';
 import {
   injectDealerShopId,
   isExpiredLoginOfCurrentSession,
+  isExpiredLoginOfReplacedToken,
   isMaintenanceStatus,
   mayRefreshTokens,
   readAnswerDealerShopId,
@@ -97,6 +98,9 @@ const memo = (
   authTokenAtRequest,
   tokensAtRequest: { shopToken, mallToken },
   sentToShopOrigin: true,
+  sessionEpoch: 7,
+  toApiServer: true,
+  resent: false,
   ...extra,
 });
 
@@ -182,6 +186,61 @@ describe('expired login and maintenance checks', () => {
   ])('a 401 to a request with %s', (_label, requestMemo, current, expected) => {
     expect(isExpiredLoginOfCurrentSession(requestMemo, current)).toBe(expected);
   });
+
+  test.each([
+    ['a shop token reissued meanwhile', memo('A', 'A'), { shopToken: 'B', mallToken: '' }, 7, true],
+    [
+      'a member token replaced meanwhile',
+      memo('M', 'A', 'M'),
+      { shopToken: 'A', mallToken: ' N ' },
+      7,
+      true,
+    ],
+    ['the token still held', memo('A', 'A'), { shopToken: 'A', mallToken: '' }, 7, false],
+    ['a sign-out meanwhile', memo('A', 'A'), { shopToken: '', mallToken: '' }, 8, false],
+    ['another login meanwhile', memo('A', 'A'), { shopToken: 'B', mallToken: '' }, 8, false],
+    [
+      'a token replaced, but only its twin changed',
+      memo('A', 'A', 'M'),
+      { shopToken: 'A', mallToken: 'N' },
+      7,
+      false,
+    ],
+    [
+      'a token of its own, not the session one',
+      memo('OWN', 'A'),
+      { shopToken: 'B', mallToken: '' },
+      7,
+      false,
+    ],
+    ['no token', memo('', 'A'), { shopToken: 'B', mallToken: '' }, 7, false],
+    [
+      'another host',
+      memo('A', 'A', '', { toApiServer: false }),
+      { shopToken: 'B', mallToken: '' },
+      7,
+      false,
+    ],
+    [
+      'the skip switch',
+      memo('A', 'A', '', { skipAuthExpiredRedirect: true }),
+      { shopToken: 'B', mallToken: '' },
+      7,
+      false,
+    ],
+    [
+      'a request already sent again once',
+      memo('A', 'A', '', { resent: true }),
+      { shopToken: 'B', mallToken: '' },
+      7,
+      false,
+    ],
+  ])(
+    'a 401 to a request with %s is sent again: %j',
+    (_label, requestMemo, current, epoch, expected) => {
+      expect(isExpiredLoginOfReplacedToken(requestMemo, current, epoch)).toBe(expected);
+    },
+  );
 
   test.each([
     [503, {}, true],

@@ -29,6 +29,12 @@ export type RequestMemo = {
   tokensAtRequest: SessionTokens;
   /** The request went to one of the shop's own origins, so its answer may set tokens. */
   sentToShopOrigin: boolean;
+  /** The signed-in session (see `authSessionEpoch`) the request was prepared in. */
+  sessionEpoch: number;
+  /** The request went to the API server's own origin. */
+  toApiServer: boolean;
+  /** This is the one re-send of a request refused for a token replaced meanwhile. */
+  resent: boolean;
 };
 
 /** A plain object literal: form data, URL parameters and class instances are left alone. */
@@ -84,6 +90,29 @@ export function isExpiredLoginOfCurrentSession(memo: RequestMemo, current: Sessi
   return (
     (shop !== '' && memo.authTokenAtRequest === shop) ||
     (mall !== '' && memo.authTokenAtRequest === mall)
+  );
+}
+
+/**
+ * A 401 to a token that the same session has replaced meanwhile (a background
+ * reissue) says nothing of the token now held: the request goes once more with it.
+ * Never for another session, another host, the skip switch, or a second time.
+ */
+export function isExpiredLoginOfReplacedToken(
+  memo: RequestMemo,
+  current: SessionTokens,
+  currentEpoch: number,
+): boolean {
+  if (memo.skipAuthExpiredRedirect || memo.resent || !memo.toApiServer) return false;
+  if (memo.authTokenAtRequest === '' || memo.sessionEpoch !== currentEpoch) return false;
+  const replaced = (sent: string, now: string) => {
+    const before = trimmed(sent);
+    const after = trimmed(now);
+    return before !== '' && memo.authTokenAtRequest === before && after !== '' && after !== before;
+  };
+  return (
+    replaced(memo.tokensAtRequest.shopToken, current.shopToken) ||
+    replaced(memo.tokensAtRequest.mallToken, current.mallToken)
   );
 }
 

@@ -1,6 +1,6 @@
 import { translate, type Locale, type TranslateFunction } from '../../i18n';
 import { createRequestError, type RequestFailureKind } from './requestErrors';
-import { shownErrorText } from './shownErrorText';
+import { shownErrorText, shownRequestFailureText } from './shownErrorText';
 
 const tIn =
   (locale: Locale): TranslateFunction =>
@@ -67,5 +67,44 @@ describe('shownErrorText', () => {
     expect(
       shownErrorText(failure('Network Error', 'network'), tIn('zh-TW'), '收藏列表載入失敗'),
     ).toBe('網路連線失敗，請檢查網路後重試');
+  });
+});
+
+describe('shownRequestFailureText', () => {
+  const PAGE_TEXT = '狀態查詢失敗';
+  test.each<[string, unknown, string]>([
+    ['a server msg, shown as it came', failure('訂單服務維護中', 'answer', 200), '訂單服務維護中'],
+    [
+      'a server msg the client rewrote',
+      failure('請先登入帳號後再操作', 'answer', 401),
+      '請先登入帳號後再操作',
+    ],
+    [
+      'an error status without a msg',
+      failure('Request failed with status code 500', 'status'),
+      PAGE_TEXT,
+    ],
+    ['no connection', failure('Network Error', 'network'), PAGE_TEXT],
+    ['a time-out', failure('timeout of 15000ms exceeded', 'timeout'), PAGE_TEXT],
+    ['an unreadable answer', failure('資料暫時無法讀取，請稍後再試', 'unreadable'), PAGE_TEXT],
+    [
+      'a request error of no known kind',
+      createRequestError('Network Error', undefined, undefined),
+      PAGE_TEXT,
+    ],
+    [
+      'an error of the runtime',
+      new TypeError("Cannot read properties of undefined (reading 'data')"),
+      PAGE_TEXT,
+    ],
+    ['a thrown value that is no error', 'boom', PAGE_TEXT],
+  ])('%s', (_case, error, expected) => {
+    expect(shownRequestFailureText(error, tIn('zh-TW'), PAGE_TEXT)).toBe(expected);
+  });
+
+  test('without a page text, "載入失敗" in the current language', () => {
+    const offline = failure('Network Error', 'network');
+    expect(shownRequestFailureText(offline, tIn('zh-TW'))).toBe('載入失敗');
+    expect(shownRequestFailureText(offline, tIn('en'))).toBe('Failed to load');
   });
 });

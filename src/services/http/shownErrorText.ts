@@ -26,3 +26,20 @@ export function shownErrorText(error: unknown, t: TranslateFunction, fallback?: 
   if (error instanceof Error && error.message.trim() !== '') return error.message;
   return fallback ?? t('common.loadFailed');
 }
+
+/**
+ * The text for a check that failed, where the page has its own words for that: a
+ * request refused with the server's own message shows it (as `shownErrorText` does),
+ * anything else shows `pageText`, else "載入失敗". Unlike `shownErrorText`, no other
+ * error's message is shown: one thrown on the way may be the runtime's English.
+ */
+export function shownRequestFailureText(
+  error: unknown,
+  t: TranslateFunction,
+  pageText?: string,
+): string {
+  if (isRequestError(error) && error.failure === 'answer' && error.message.trim() !== '') {
+    return shownErrorText(error, t);
+  }
+  return pageText ?? t('common.loadFailed');
+}

@@ -9,7 +9,9 @@ import {
 } from '../../../../services/checkout/checkoutLoad';
 import { sendCreateAttempt } from '../../../../services/checkout/orderSubmission';
 import { takePendingAddressEntries } from '../../../../services/checkout/pendingAddressHandOff';
+import { type Locale, translate } from '../../../../i18n';
 import { useAuthStore } from '../../../../stores/authStore';
+import { useLocaleStore } from '../../../../stores/localeStore';
 import { showPlatformAlert } from '../../components';
 import { useCheckout } from './useCheckout';
 
@@ -90,6 +92,7 @@ beforeEach(() => {
   jest.mocked(takePendingAddressEntries).mockResolvedValue({ id: '', record: undefined });
   jest.mocked(fetchBestCoupons).mockResolvedValue(undefined);
   preview.mockResolvedValue(answers(500).confirm);
+  useLocaleStore.setState({ locale: 'zh-TW' });
 });
 
 test('only the latest load writes: an older load that ends later changes nothing', async () => {
@@ -141,3 +144,21 @@ test('an unknown outcome: the next press sends the same request with the same ke
     payload: { name: 'PaymentResult', params: { payType: 'COD', orderCode: 'MO1' } },
   });
 });
+
+test.each<[Locale, string]>([
+  ['zh-TW', '更新商品數量失敗，請稍後再試'],
+  ['en', 'Failed to update the quantity. Please try again later.'],
+])(
+  'a quantity change that fails without a word (%s): the old count and the page text',
+  async (locale, text) => {
+    useLocaleStore.setState({ locale });
+    loadAnswers.mockResolvedValue(answers(100));
+    const { result } = renderHook(() => useCheckout());
+    await waitFor(() => expect(result.current.pageLoading).toBe(false));
+    preview.mockRejectedValueOnce(new Error(''));
+    await act(async () => result.current.changeItemQuantity('S1', 1));
+    await waitFor(() => expect(result.current.updatingSkuId).toBe(''));
+    expect(alert).toHaveBeenCalledWith(translate(locale, 'common.confirm'), text);
+    expect(result.current.preview.subtotal).toBe(100);
+  },
+);

@@ -82,7 +82,6 @@ import { showPlatformAlert } from '../../components';
 
 const NO_ITEMS: readonly CheckoutItem[] = [];
 const POINTS_OFF: PointsSwitch = { usePoints: false, pointsTouched: false };
-const QUANTITY_FAILED = '更新商品數量失敗，請稍後再試';
 
 function goodsOf(lines: readonly CheckoutSkuLine[]) {
   return buildSettlementGoodsList(
@@ -281,7 +280,10 @@ export function useCheckout() {
           setCheckoutItems(base);
           setPreview(before);
         }
-        showPlatformAlert(t('common.confirm'), shownErrorText(error, t, QUANTITY_FAILED));
+        showPlatformAlert(
+          t('common.confirm'),
+          shownErrorText(error, t, t('checkout.quantityFailed')),
+        );
       } finally {
         updating.current = '';
         setUpdatingSkuId('');

@@ -12,6 +12,7 @@ import {
   SHOPPERS,
   startAppMall,
 } from '../../../../../tests/support/appAgainstLocalMall';
+import type { FaultKindInput } from '../../../../../local-mall/src/faults';
 import * as orderApi from '../../../../api/order/orderApi';
 import type { PaymentResultRouteParams } from '../../../../navigation/routeParams';
 import { resetPlatformStandIns } from '../../../../platform';
@@ -46,6 +47,8 @@ const COD = {
   orderCode: 'MO20250000000003',
 };
 const PAY_QUERY = '/api/cmsadmin/mall/admin/mallOrder/queryMiniProgramPayOrderByBizTradeId';
+// The pay query, the pay-order group and the order detail.
+const ORDER_REQUESTS = '/api/cmsadmin/mall/admin/mallOrder/*';
 
 async function renderPage(params: PaymentResultRouteParams) {
   const view = render(
@@ -286,5 +289,41 @@ describe('PaymentResultScreen checking a payment', () => {
     await until(() => query.mock.calls.length === 2, 'a second check');
     await until(() => screen.queryByTestId('payment-result-busy') === null, 'the check’s end');
     expect(titleText()).toBe(`下單成功 #${COD.payOrderCode}`);
+  });
+});
+
+describe('PaymentResultScreen when every check fails', () => {
+  /** Runs the eight attempts, each once its detail request (the last of a check) has failed. */
+  async function eightFailedAttempts(detail: jest.SpyInstance): Promise<void> {
+    for (let attempt = 1; attempt <= 8; attempt += 1) {
+      await until(() => detail.mock.calls.length >= attempt, `check ${attempt}`);
+      await act(async () => {
+        await Promise.resolve(detail.mock.results[attempt - 1]?.value).catch(() => undefined);
+        await realDelay(0);
+      });
+      if (attempt < 8) await nextAttempt();
+    }
+  }
+
+  test.each<[string, 'zh-TW' | 'en', FaultKindInput, string]>([
+    ['no connection', 'zh-TW', { unreachable: true }, '狀態查詢失敗'],
+    ['no connection', 'en', { unreachable: true }, 'Failed to check payment status'],
+    ['an HTTP 500 without a body', 'zh-TW', { httpStatus: 500 }, '狀態查詢失敗'],
+    ['an HTTP 500 without a body', 'en', { httpStatus: 500 }, 'Failed to check payment status'],
+    [
+      'a refusal with the server’s words',
+      'en',
+      { apiFailure: { code: 1001, msg: '訂單服務維護中' } },
+      '訂單服務維護中',
+    ],
+  ])('%s, in %s: the page’s words, never the transport’s', async (_case, locale, fault, text) => {
+    useLocaleStore.setState({ locale });
+    const detail = jest.spyOn(orderApi, 'queryMallOrderDetail');
+    await mall.setFaults({ path: ORDER_REQUESTS, ...fault });
+    await renderPage(afterPaying(ONLINE, 'ONLINE', '1'));
+    await eightFailedAttempts(detail);
+    await showsNotice(text);
+    expect(titleText()).toContain(`#${ONLINE.payOrderCode}`);
+    expect(screen.getByTestId('payment-result-retry')).toBeTruthy();
   });
 });

@@ -36,7 +36,8 @@ import {
   type ResultItem,
   type ResultOrderInfo,
 } from './paymentResultRecords';
-import { failureText } from '../../../../services/http/requestErrors';
+import type { TranslateFunction } from '../../../../i18n';
+import { shownRequestFailureText } from '../../../../services/http/shownErrorText';
 
 export type CheckerTexts = {
   loading: string;
@@ -54,6 +55,8 @@ export type CheckerInputs = {
   signedIn: boolean;
   dealerShopId: string;
   texts: CheckerTexts;
+  /** Words a failed check in the current language. */
+  t: TranslateFunction;
 };
 
 export type PaymentResultState = {
@@ -238,7 +241,7 @@ export function createPaymentResultChecker(first: CheckerInputs): PaymentResultC
         set({
           status: 'unknown',
           busy: false,
-          message: failureText(error, texts.checkingError),
+          message: shownRequestFailureText(error, inputs.t, texts.checkingError),
         });
       } else schedule(id, PAYMENT_POLL_INTERVAL_MS);
       return;

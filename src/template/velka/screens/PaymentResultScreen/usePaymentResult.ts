@@ -33,7 +33,7 @@ export function usePaymentResult(params: PaymentResultRouteParams) {
     }),
     [t],
   );
-  const inputs: CheckerInputs = { params, signedIn, dealerShopId, texts };
+  const inputs: CheckerInputs = { params, signedIn, dealerShopId, texts, t };
   const latest = useRef(inputs);
   useLayoutEffect(() => {
     latest.current = inputs;
