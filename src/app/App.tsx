@@ -33,11 +33,6 @@ import {
 } from '../services/attribution/onlineVisit';
 import { flushPendingLoginRedirect } from '../services/http/authExpiredRedirect';
 import {
-  handleMessageToastPress,
-  useMessageSocketConnection,
-  useUnreadMessageCountsSync,
-} from '../services/messages';
-import {
   initializeGetuiCidBinding,
   initializePushNotifications,
   startPushEventRouting,
@@ -45,13 +40,12 @@ import {
 } from '../services/push';
 import { activeSplashAssetConfig } from '../template/velka/assets';
 import {
-  AppUpdateModal,
-  InAppMessageToast,
   LaunchImage,
   PlatformDialogHost,
   SystemMaintenanceOverlay,
 } from '../template/velka/components';
 import { useThemeColors } from '../theme';
+import { DeferredRootLayer } from './DeferredRootLayer';
 import { installE2EAppHooks } from './e2eAppHooks';
 import { hasNativeSplashModule, hideNativeSplash } from './launchSplash';
 import { navigationTheme } from './navigationTheme';
@@ -65,13 +59,6 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 
 const LAUNCH_FADE_MS = 180;
 const LAUNCH_BACKGROUND = activeSplashAssetConfig.backgroundColor;
-
-/** The socket and the unread counts follow the session while the navigator lives. */
-function SessionMessaging() {
-  useMessageSocketConnection();
-  useUnreadMessageCountsSync();
-  return null;
-}
 
 function currentRoute() {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
@@ -201,12 +188,9 @@ export default function App() {
             >
               <AppNavigator />
             </NavigationContainer>
-            <SessionMessaging />
             <SystemMaintenanceOverlay />
-            <InAppMessageToast
-              onPressMessage={(message) => void handleMessageToastPress(message)}
-            />
-            <AppUpdateModal />
+            {/* The socket, unread counts, message toast and update prompt: after the first content. */}
+            <DeferredRootLayer />
           </>
         ) : null}
         {launchVisible ? (
