@@ -12,6 +12,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { useStoredLocaleTable } from '../i18n/useStoredLocaleTable';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { appLinking } from '../navigation/appLinking';
 import { navigationRef } from '../navigation/navigationRef';
@@ -72,7 +73,10 @@ function currentRoute() {
  */
 export default function App() {
   const startup = useStartupSequence();
-  const { navigatorMounted, onNavigatorReady, onSplashFadeEnd, onAppStateChange } = startup;
+  const { onNavigatorReady, onSplashFadeEnd, onAppStateChange } = startup;
+  // With English stored, the navigator also waits for its table (or the failure of its fetch).
+  const storedLocaleTable = useStoredLocaleTable();
+  const navigatorMounted = startup.navigatorMounted && storedLocaleTable;
   const palette = useThemeColors();
   const [navigatorReady, setNavigatorReady] = useState(false);
   const [launchVisible, setLaunchVisible] = useState(true);
