@@ -13,10 +13,7 @@ import {
 import chevronPicture from '../../../../assets/figma/cart/arrow.png';
 import { LEGAL_APP_NAME } from '../../../../domain/legalDocuments';
 import type { LegalDocumentKind } from '../../../../navigation/routeParams';
-import {
-  checkAppHotUpdate,
-  type HotUpdateCheckResult,
-} from '../../../../services/updates/updateCheck';
+import type { HotUpdateCheckResult } from '../../../../services/updates/updateCheck';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
 import { ScreenContainer, showPlatformAlert } from '../../components';
@@ -83,6 +80,8 @@ export function SettingsScreen() {
     checkingRef.current = true;
     setChecking(true);
     try {
+      // One chunk with the start-up's own check, fetched when first asked for.
+      const { checkAppHotUpdate } = await import('../../../../services/updates/updateCheck');
       const result = await checkAppHotUpdate({ force: true });
       if (result === null) {
         showPlatformAlert('熱更新檢測', '目前環境不支援熱更新，或檢測正在進行中。');
@@ -91,6 +90,9 @@ export function SettingsScreen() {
         // An update raises the prompt of the update check itself.
         if (!result.hasUpdate) showPlatformAlert('已是最新', upToDateAlertText(result));
       }
+    } catch {
+      // The check could not be fetched (or failed outright): said, not thrown into the press.
+      showPlatformAlert('熱更新檢測', '檢測失敗，請稍後再試。');
     } finally {
       checkingRef.current = false;
       setChecking(false);
