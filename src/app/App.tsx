@@ -16,7 +16,7 @@ import { useStoredLocaleTable } from '../i18n/useStoredLocaleTable';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { appLinking } from '../navigation/appLinking';
 import { navigationRef } from '../navigation/navigationRef';
-import { installE2EHooks } from '../platform';
+import { installE2EHooks } from '../platform/e2eHooks';
 import {
   initializeMarketingAnalytics,
   trackMarketingPageView,
@@ -33,18 +33,13 @@ import {
   updateOnlineVisitRoute,
 } from '../services/attribution/onlineVisit';
 import { flushPendingLoginRedirect } from '../services/http/authExpiredRedirect';
-import {
-  initializeGetuiCidBinding,
-  initializePushNotifications,
-  startPushEventRouting,
-  type PushEventRouting,
-} from '../services/push';
+import { initializeGetuiCidBinding } from '../services/push/pushBinding';
+import { initializePushNotifications } from '../services/push/pushBridge';
+import { startPushEventRouting, type PushEventRouting } from '../services/push/pushEventRouting';
 import { activeSplashAssetConfig } from '../template/velka/assets';
-import {
-  LaunchImage,
-  PlatformDialogHost,
-  SystemMaintenanceOverlay,
-} from '../template/velka/components';
+import { PlatformDialogHost } from '../template/_shared/components/platformDialogs';
+import { LaunchImage } from '../template/velka/components/LaunchImage';
+import { SystemMaintenanceOverlay } from '../template/velka/components/MaintenanceOverlay';
 import { useThemeColors } from '../theme';
 import { DeferredRootLayer } from './DeferredRootLayer';
 import { installE2EAppHooks } from './e2eAppHooks';
