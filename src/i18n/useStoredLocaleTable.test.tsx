@@ -5,7 +5,7 @@ import { useLocaleStore } from '../stores/localeStore';
 import { hasLocaleTable, installLocaleTable, resetLocaleTablesForTests } from './dictionary';
 import { en } from './en';
 import { useI18n } from './useI18n';
-import { useStoredLocaleTable } from './useStoredLocaleTable';
+import { STORED_LOCALE_TABLE_WAIT_BOUND_MS, useStoredLocaleTable } from './useStoredLocaleTable';
 import { zhTW } from './zh-TW';
 
 /** What the root sees: whether the navigator may open, and a text it would draw. */
@@ -82,5 +82,29 @@ describe('the stored locale table at start-up', () => {
     await settle();
     expect(screen.getByTestId('page').props.children).toBe(en.tabs.home);
     expect(rootText()).toBe(`open:${en.tabs.home}`);
+  });
+
+  it('opens after the bound when the stored locale is never read', async () => {
+    jest.useFakeTimers();
+    // Storage that never answers: the locale store stays unhydrated.
+    const hydrated = jest.spyOn(useLocaleStore.persist, 'hasHydrated').mockReturnValue(false);
+    const onHydrated = jest
+      .spyOn(useLocaleStore.persist, 'onFinishHydration')
+      .mockReturnValue(() => undefined);
+    try {
+      render(<Root />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(STORED_LOCALE_TABLE_WAIT_BOUND_MS - 100);
+      });
+      expect(rootText()).toBe(`waiting:${zhTW.tabs.home}`);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200);
+      });
+      expect(rootText()).toBe(`open:${zhTW.tabs.home}`);
+    } finally {
+      hydrated.mockRestore();
+      onHydrated.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

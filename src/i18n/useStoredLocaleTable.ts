@@ -4,6 +4,9 @@ import { useLocaleStore } from '../stores/localeStore';
 import { hasLocaleTable, loadLocaleTable } from './dictionary';
 import { resolveLocale } from './translate';
 
+/** A store or chunk that never answers holds the navigator no longer than this. */
+export const STORED_LOCALE_TABLE_WAIT_BOUND_MS = 3000;
+
 function storedLocaleTableSettled(): boolean {
   if (!useLocaleStore.persist.hasHydrated()) return false;
   return hasLocaleTable(resolveLocale(useLocaleStore.getState().locale));
@@ -20,21 +23,22 @@ export function useStoredLocaleTable(): boolean {
   useEffect(() => {
     if (settled) return undefined;
     let active = true;
-    const fetchStoredTable = () => {
-      void loadLocaleTable(resolveLocale(useLocaleStore.getState().locale)).then(() => {
-        if (active) setSettled(true);
-      });
+    const settle = () => {
+      if (active) setSettled(true);
     };
-    if (useLocaleStore.persist.hasHydrated()) {
-      fetchStoredTable();
-      return () => {
-        active = false;
-      };
-    }
-    const stopWaiting = useLocaleStore.persist.onFinishHydration(fetchStoredTable);
+    // Past the bound the texts read zh-TW until the table arrives, then follow it.
+    const bound = setTimeout(settle, STORED_LOCALE_TABLE_WAIT_BOUND_MS);
+    const fetchStoredTable = () => {
+      void loadLocaleTable(resolveLocale(useLocaleStore.getState().locale)).then(settle);
+    };
+    const stopWaiting = useLocaleStore.persist.hasHydrated()
+      ? null
+      : useLocaleStore.persist.onFinishHydration(fetchStoredTable);
+    if (stopWaiting === null) fetchStoredTable();
     return () => {
       active = false;
-      stopWaiting();
+      clearTimeout(bound);
+      stopWaiting?.();
     };
   }, [settled]);
 
