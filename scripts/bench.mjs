@@ -282,6 +282,19 @@ async function measureFirstRenders(browser, servers, mallOrigin) {
   return result;
 }
 
+// An update the stand-in publishes may open its prompt over the grid; a wheel turn
+// under it would scroll nothing. Closes it when it is shown and can be closed.
+async function closeUpdatePrompt(page) {
+  for (const testId of ['app-update-close', 'app-update-later']) {
+    const button = page.getByTestId(testId);
+    if (await button.isVisible()) {
+      await button.click();
+      return true;
+    }
+  }
+  return false;
+}
+
 // Pages the Home grid to its end by scrolling and notes every long task meanwhile.
 async function measureScrolling(browser, origin) {
   const context = await browser.newContext();
@@ -307,6 +320,7 @@ async function measureScrolling(browser, origin) {
     await timeOfMark(page, '__benchFirstProductCard');
     // Let the rest of the first load (banners, hot sales, chips) settle first.
     await page.waitForLoadState('networkidle');
+    if (await closeUpdatePrompt(page)) await page.waitForTimeout(500);
     await page.evaluate(watchLongTasks);
     const lastPage = Math.ceil(SCROLL_PRODUCTS / GRID_PAGE_SIZE) - 1;
     const viewport = page.viewportSize() ?? { width: 1280, height: 720 };
@@ -314,6 +328,8 @@ async function measureScrolling(browser, origin) {
     const deadline = Date.now() + 180_000;
     while (!(lastPageAsked >= lastPage && pending === 0)) {
       if (Date.now() > deadline) throw new Error(`the grid stopped at page ${lastPageAsked}`);
+      // A prompt opened later (a return to the foreground asks again) is closed too.
+      await closeUpdatePrompt(page);
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(120);
     }

@@ -12,10 +12,11 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { useStoredLocaleTable } from '../i18n/useStoredLocaleTable';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { appLinking } from '../navigation/appLinking';
 import { navigationRef } from '../navigation/navigationRef';
-import { installE2EHooks } from '../platform';
+import { installE2EHooks } from '../platform/e2eHooks';
 import {
   initializeMarketingAnalytics,
   trackMarketingPageView,
@@ -32,26 +33,15 @@ import {
   updateOnlineVisitRoute,
 } from '../services/attribution/onlineVisit';
 import { flushPendingLoginRedirect } from '../services/http/authExpiredRedirect';
-import {
-  handleMessageToastPress,
-  useMessageSocketConnection,
-  useUnreadMessageCountsSync,
-} from '../services/messages';
-import {
-  initializeGetuiCidBinding,
-  initializePushNotifications,
-  startPushEventRouting,
-  type PushEventRouting,
-} from '../services/push';
+import { initializeGetuiCidBinding } from '../services/push/pushBinding';
+import { initializePushNotifications } from '../services/push/pushBridge';
+import { startPushEventRouting, type PushEventRouting } from '../services/push/pushEventRouting';
 import { activeSplashAssetConfig } from '../template/velka/assets';
-import {
-  AppUpdateModal,
-  InAppMessageToast,
-  LaunchImage,
-  PlatformDialogHost,
-  SystemMaintenanceOverlay,
-} from '../template/velka/components';
+import { PlatformDialogHost } from '../template/_shared/components/platformDialogs';
+import { LaunchImage } from '../template/velka/components/LaunchImage';
+import { SystemMaintenanceOverlay } from '../template/velka/components/MaintenanceOverlay';
 import { useThemeColors } from '../theme';
+import { DeferredRootLayer } from './DeferredRootLayer';
 import { installE2EAppHooks } from './e2eAppHooks';
 import { hasNativeSplashModule, hideNativeSplash } from './launchSplash';
 import { navigationTheme } from './navigationTheme';
@@ -66,13 +56,6 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
 const LAUNCH_FADE_MS = 180;
 const LAUNCH_BACKGROUND = activeSplashAssetConfig.backgroundColor;
 
-/** The socket and the unread counts follow the session while the navigator lives. */
-function SessionMessaging() {
-  useMessageSocketConnection();
-  useUnreadMessageCountsSync();
-  return null;
-}
-
 function currentRoute() {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
 }
@@ -85,7 +68,10 @@ function currentRoute() {
  */
 export default function App() {
   const startup = useStartupSequence();
-  const { navigatorMounted, onNavigatorReady, onSplashFadeEnd, onAppStateChange } = startup;
+  const { onNavigatorReady, onSplashFadeEnd, onAppStateChange } = startup;
+  // With English stored, the navigator also waits for its table (or the failure of its fetch).
+  const storedLocaleTable = useStoredLocaleTable();
+  const navigatorMounted = startup.navigatorMounted && storedLocaleTable;
   const palette = useThemeColors();
   const [navigatorReady, setNavigatorReady] = useState(false);
   const [launchVisible, setLaunchVisible] = useState(true);
@@ -201,12 +187,9 @@ export default function App() {
             >
               <AppNavigator />
             </NavigationContainer>
-            <SessionMessaging />
             <SystemMaintenanceOverlay />
-            <InAppMessageToast
-              onPressMessage={(message) => void handleMessageToastPress(message)}
-            />
-            <AppUpdateModal />
+            {/* The socket, unread counts, message toast and update prompt: after the first content. */}
+            <DeferredRootLayer />
           </>
         ) : null}
         {launchVisible ? (

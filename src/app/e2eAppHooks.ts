@@ -5,10 +5,11 @@
  */
 import { isE2EBuild } from '../app-configs/apps/velka/settings';
 import { navigationRef } from '../navigation/navigationRef';
-import {
-  loadFavoriteProducts,
-  toggleFavoriteProduct,
-} from '../services/favorites/favoritesService';
+import type * as FavoritesService from '../services/favorites/favoritesService';
+
+// Fetched on first use: a release build never calls it, so it stays out of the first script.
+const favoritesService = (): Promise<typeof FavoritesService> =>
+  import('../services/favorites/favoritesService');
 
 function createE2EAppHooks() {
   return {
@@ -27,7 +28,12 @@ function createE2EAppHooks() {
       const params: unknown = navigationRef.getCurrentRoute()?.params;
       return params === undefined ? undefined : (JSON.parse(JSON.stringify(params)) as unknown);
     },
-    favorites: { toggle: toggleFavoriteProduct, load: loadFavoriteProducts },
+    favorites: {
+      toggle: async (...args: Parameters<typeof FavoritesService.toggleFavoriteProduct>) =>
+        (await favoritesService()).toggleFavoriteProduct(...args),
+      load: async (...args: Parameters<typeof FavoritesService.loadFavoriteProducts>) =>
+        (await favoritesService()).loadFavoriteProducts(...args),
+    },
   };
 }
 

@@ -1,6 +1,9 @@
 export {
-  en,
-  translationDictionary,
+  getLocaleTablesVersion,
+  hasLocaleTable,
+  loadLocaleTable,
+  localeTable,
+  subscribeLocaleTables,
   zhTW,
   type Locale,
   type LocaleTable,

@@ -1,4 +1,5 @@
-import { en, translationDictionary, zhTW, type LocaleTable } from './dictionary';
+import { zhTW, type LocaleTable } from './dictionary';
+import { en } from './en';
 import { getValue, interpolate, translate } from './translate';
 
 const NAMESPACES = [
@@ -132,14 +133,8 @@ describe('translate', () => {
   });
 
   it('falls back to the zh-TW text when the English one is missing or empty', () => {
-    const englishTable = translationDictionary.en as unknown as Record<
-      string,
-      Record<string, string>
-    >;
-    const chineseTable = translationDictionary['zh-TW'] as unknown as Record<
-      string,
-      Record<string, string>
-    >;
+    const englishTable = en as unknown as Record<string, Record<string, string>>;
+    const chineseTable = zhTW as unknown as Record<string, Record<string, string>>;
     const common = englishTable.common as Record<string, string>;
     const chineseCommon = chineseTable.common as Record<string, string>;
     const savedEnglish = common.tip as string;

@@ -1,9 +1,4 @@
-import {
-  translationDictionary,
-  type Locale,
-  type LocaleTable,
-  type TranslationKey,
-} from './dictionary';
+import { localeTable, type Locale, type LocaleTable, type TranslationKey } from './dictionary';
 
 /** Values a placeholder can be filled with; null or absent leaves it as written. */
 export type TranslationParams = Readonly<Record<string, string | number | null | undefined>>;
@@ -42,7 +37,7 @@ export function getValue(table: LocaleTable, key: string): string | undefined {
  * lookup key: true only for a key the "zh-TW" table holds a text for.
  */
 export function isTranslationKey(key: unknown): key is TranslationKey {
-  return typeof key === 'string' && getValue(translationDictionary['zh-TW'], key) !== undefined;
+  return typeof key === 'string' && getValue(localeTable('zh-TW'), key) !== undefined;
 }
 
 const PLACEHOLDER_PATTERN = /\{([A-Za-z0-9_]+)\}/g;
@@ -76,7 +71,8 @@ function missingKeyText(key: string, policy: MissingKeyPolicy): string {
 }
 
 /**
- * The lookup: the active table's text, else the "zh-TW" text, else (by the
+ * The lookup: the active table's text (the "zh-TW" one while that table has not
+ * arrived), else the "zh-TW" text, else (by the
  * missing-key policy) the key itself or nothing; then placeholders are filled.
  */
 export function translate(
@@ -86,7 +82,7 @@ export function translate(
   missingKeyPolicy: MissingKeyPolicy = defaultMissingKeyPolicy,
 ): string {
   const found =
-    nonEmpty(getValue(translationDictionary[resolveLocale(locale)], key)) ??
-    nonEmpty(getValue(translationDictionary['zh-TW'], key));
+    nonEmpty(getValue(localeTable(resolveLocale(locale)), key)) ??
+    nonEmpty(getValue(localeTable('zh-TW'), key));
   return interpolate(found ?? missingKeyText(key, missingKeyPolicy), params);
 }

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../i18n';
 import { useAuthStore } from '../stores/authStore';
 import { useSiteStore } from '../stores/siteStore';
-import { showPlatformConfirm } from '../template/_shared/components';
+import { showPlatformConfirm } from '../template/_shared/components/platformDialogs';
 import { colors, fontFamily, useThemeColors } from '../theme';
 import {
   resolveLoginGate,

@@ -24,7 +24,6 @@ import {
   type ShopSessionProgress,
 } from '../../services/session/shopSession';
 import { afterFirstContent, whenFirstContentShown } from '../../services/startup/firstContent';
-import { checkAppHotUpdate } from '../../services/updates';
 import { waitForAuthStoreHydration } from '../../stores/authStore';
 import {
   BOOT_PROGRESS_TAG,
@@ -96,7 +95,9 @@ export function defaultStartupDeps(): StartupDeps {
     bootstrapRemoteEndpointConfig,
     initializeShopSession,
     syncLoggedInDeviceNoIfNeeded,
-    checkAppHotUpdate: () => checkAppHotUpdate(),
+    // Fetched only when it runs: the check and its installers are no part of the first script.
+    checkAppHotUpdate: () =>
+      import('../../services/updates/updateCheck').then((module) => module.checkAppHotUpdate()),
     logSlowAppLaunch,
     now: () => Date.now(),
     console,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
-import { useUpdateStore } from '../../../services/updates';
+import { useUpdateStore } from '../../../services/updates/updateStore';
 import {
   fontFamily,
   radius,

@@ -6,8 +6,8 @@ import {
   downloadOtaUpdate,
   getUpdateFailureText,
   openAppUpdate,
-  useUpdateStore,
-} from '../../../services/updates';
+} from '../../../services/updates/installers';
+import { useUpdateStore } from '../../../services/updates/updateStore';
 import { showPlatformAlert } from '../../_shared/components';
 
 export type AppUpdatePrompt = {

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
-import { RemoteImage } from '../../components';
+import { RemoteImage } from '../../../_shared/components/RemoteImage';
 import type { HomeSlide } from './homeProducts';
 
 export const BANNER_ADVANCE_MS = 5000;

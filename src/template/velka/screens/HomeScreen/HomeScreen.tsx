@@ -25,12 +25,15 @@ import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMe
 import { useSiteStore } from '../../../../stores/siteStore';
 import { fontFamily, radius, spacing, useThemeColors, type ThemePalette } from '../../../../theme';
 import { homeBannerPicture, homeBannerPictureAlt } from '../../assets';
-import { ProductCard, ScreenContainer, showPlatformAlert } from '../../components';
+// Each part from its own file: the index files also name what only later screens use.
+import { showPlatformAlert } from '../../../_shared/components/platformDialogs';
+import { ProductCard } from '../../../_shared/components/ProductCard';
+import { ScreenContainer } from '../../../_shared/components/ScreenContainer';
 import {
   HomeNewMemberGiftBar,
   NEW_MEMBER_GIFT_BAR_HEIGHT,
-  useFirstOrderGiftDisplay,
-} from '../../components/firstOrderGift';
+} from '../../components/firstOrderGift/HomeNewMemberGiftBar';
+import { useFirstOrderGiftDisplay } from '../../components/firstOrderGift/useFirstOrderGiftDisplay';
 import { buildSearchRouteParams } from '../CategoryScreen/categoryRules';
 import { AnnouncementTicker } from './AnnouncementTicker';
 import { BannerCarousel } from './BannerCarousel';

@@ -14,7 +14,7 @@ import { ChipScroller } from '../../../_shared/components/ChipScroller';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { homeMessageIcon, homeSearchIcon } from '../../assets';
-import { ProductCard } from '../../components';
+import { ProductCard } from '../../../_shared/components/ProductCard';
 
 export const SEARCH_BAR_INSET = 52;
 

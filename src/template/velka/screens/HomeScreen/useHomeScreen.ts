@@ -29,7 +29,7 @@ import {
 import { useAuthStore } from '../../../../stores/authStore';
 import { useLocaleStore } from '../../../../stores/localeStore';
 import { useSiteStore } from '../../../../stores/siteStore';
-import { showPlatformConfirm } from '../../components';
+import { showPlatformConfirm } from '../../../_shared/components/platformDialogs';
 import { createHomeController, type HomeController, type HomeViewState } from './homeController';
 import { createReloginGuard } from './reloginGuard';
 

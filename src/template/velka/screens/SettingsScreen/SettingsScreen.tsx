@@ -15,10 +15,7 @@ import { LEGAL_APP_NAME } from '../../../../domain/legalDocuments';
 import { useI18n } from '../../../../i18n';
 import type { LegalDocumentKind } from '../../../../navigation/routeParams';
 import { shownErrorText } from '../../../../services/http/shownErrorText';
-import {
-  checkAppHotUpdate,
-  type HotUpdateCheckResult,
-} from '../../../../services/updates/updateCheck';
+import type { HotUpdateCheckResult } from '../../../../services/updates/updateCheck';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
 import { ScreenContainer, showPlatformAlert, showPlatformConfirm } from '../../components';
@@ -89,6 +86,8 @@ export function SettingsScreen() {
     setChecking(true);
     const failures: unknown[] = [];
     try {
+      // One chunk with the start-up's own check, fetched when first asked for.
+      const { checkAppHotUpdate } = await import('../../../../services/updates/updateCheck');
       const result = await checkAppHotUpdate({
         force: true,
         onFailure: (error) => failures.push(error),
@@ -106,6 +105,9 @@ export function SettingsScreen() {
           { text: t('common.retry'), onPress: () => void checkUpdate() },
         ]);
       }
+    } catch {
+      // The check could not be fetched (or failed outright): said, not thrown into the press.
+      showPlatformAlert(UPDATE_CHECK_TITLE, '檢測失敗，請稍後再試。');
     } finally {
       checkingRef.current = false;
       setChecking(false);
