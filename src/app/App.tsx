@@ -53,6 +53,7 @@ import {
 } from '../template/velka/components';
 import { useThemeColors } from '../theme';
 import { installE2EAppHooks } from './e2eAppHooks';
+import { RootErrorBoundary } from './ErrorBoundaries';
 import { hasNativeSplashModule, hideNativeSplash } from './launchSplash';
 import { navigationTheme } from './navigationTheme';
 import { useStartupSequence } from './startup';
@@ -191,7 +192,7 @@ export default function App() {
       />
       <View style={[styles.root, { backgroundColor: background }]}>
         {navigatorMounted ? (
-          <>
+          <RootErrorBoundary>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
@@ -207,7 +208,7 @@ export default function App() {
               onPressMessage={(message) => void handleMessageToastPress(message)}
             />
             <AppUpdateModal />
-          </>
+          </RootErrorBoundary>
         ) : null}
         {launchVisible ? (
           <Animated.View style={[styles.launch, { opacity: launchOpacity }]}>

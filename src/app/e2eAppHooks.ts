@@ -5,6 +5,7 @@
  */
 import { isE2EBuild } from '../app-configs/apps/velka/settings';
 import { navigationRef } from '../navigation/navigationRef';
+import { forcedRenderErrors } from './ErrorBoundaries';
 import {
   loadFavoriteProducts,
   toggleFavoriteProduct,
@@ -28,6 +29,8 @@ function createE2EAppHooks() {
       return params === undefined ? undefined : (JSON.parse(JSON.stringify(params)) as unknown);
     },
     favorites: { toggle: toggleFavoriteProduct, load: loadFavoriteProducts },
+    /** The named route's screen fails to draw until cleared. */
+    renderErrors: { force: forcedRenderErrors.force, clear: forcedRenderErrors.clear },
   };
 }
 
