@@ -14,7 +14,9 @@ function Fragile() {
 function taggedLines(spy: jest.SpyInstance): string[] {
   return spy.mock.calls
     .map((call: unknown[]) => call[0])
-    .filter((line): line is string => typeof line === 'string' && line.startsWith(RENDER_ERROR_TAG));
+    .filter(
+      (line): line is string => typeof line === 'string' && line.startsWith(RENDER_ERROR_TAG),
+    );
 }
 
 let consoleError: jest.SpyInstance;
