@@ -1,5 +1,5 @@
 import { platformCalls, recordPlatformCall, type PlatformCall } from './callLog';
-import { createReactNativeDeviceHost } from './deviceHost';
+import { createReactNativeDeviceHost, deviceHostBehindStandIn } from './deviceHost';
 import { usesStandIns } from './hostKind';
 import type { Unsubscribe } from './hostModule';
 
@@ -195,14 +195,54 @@ export const deviceStandIn = {
   },
 };
 
+/**
+ * The stand-in in front of the browser (the end-to-end build): the test still reads
+ * and steers what the stand-in records, while an outside link opens a real page and
+ * the page's real visibility drives the app state. Permission, API level, settings
+ * and the clipboard stay with the stand-in: the browser has no API level or settings
+ * page, and a headless page's clipboard needs focus and a grant the test cannot rely on.
+ */
+export function standInInFrontOf(browser: DeviceHost): DeviceHost {
+  deviceStandIn.emitAppState(readAppState(browser.appState()));
+  browser.addAppStateListener((state) => deviceStandIn.emitAppState(readAppState(state)));
+  return {
+    platformVersion: () => standInHost.platformVersion(),
+    get notificationPermission() {
+      return standInHost.notificationPermission;
+    },
+    openSettings: () => standInHost.openSettings(),
+    async openURL(url) {
+      await standInHost.openURL(url);
+      return browser.openURL(url);
+    },
+    appState: () => standInHost.appState(),
+    addAppStateListener: (listener) => standInHost.addAppStateListener(listener),
+    setClipboardText: (text) => standInHost.setClipboardText(text),
+  };
+}
+
+// What the browser lacks answers "not available" through the wrapper's own rules.
+const noHost: DeviceHost = {
+  platformVersion: () => null,
+  notificationPermission: null,
+  openSettings: () => Promise.reject(new Error('No system settings on this host')),
+  openURL: () => Promise.reject(new Error('No way to open links on this host')),
+  appState: () => 'active',
+  addAppStateListener: () => () => undefined,
+  setClipboardText: () => Promise.resolve(false),
+};
+
 let hostDevice: Device | null = null;
-const standInDevice = createDevice(standInHost);
+let standInDevice: Device | null = null;
 
 export function getDevice(): Device {
-  if (usesStandIns) return standInDevice;
-  if (hostDevice === null) {
-    const host = createReactNativeDeviceHost();
-    hostDevice = host === null ? standInDevice : createDevice(host);
+  if (usesStandIns) {
+    if (standInDevice === null) {
+      const browser = deviceHostBehindStandIn();
+      standInDevice = createDevice(browser === null ? standInHost : standInInFrontOf(browser));
+    }
+    return standInDevice;
   }
+  hostDevice ??= createDevice(createReactNativeDeviceHost() ?? noHost);
   return hostDevice;
 }

@@ -28,3 +28,8 @@ export function createReactNativeDeviceHost(): DeviceHost | null {
     setClipboardText: (text) => Clipboard.setStringAsync(text),
   };
 }
+
+/** On a phone the stand-in device (Jest) answers alone. */
+export function deviceHostBehindStandIn(): DeviceHost | null {
+  return null;
+}
