@@ -5,7 +5,7 @@ import './startup/startTime';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -15,7 +15,7 @@ import {
 import { AppNavigator } from '../navigation/AppNavigator';
 import { appLinking } from '../navigation/appLinking';
 import { navigationRef } from '../navigation/navigationRef';
-import { installE2EHooks } from '../platform';
+import { getDevice, installE2EHooks } from '../platform';
 import {
   initializeMarketingAnalytics,
   trackMarketingPageView,
@@ -103,14 +103,15 @@ export default function App() {
 
   // From the first render: app-state changes and attribution links.
   useEffect(() => {
-    const appState = AppState.addEventListener('change', (next) => {
+    // Through the device layer, so the web build follows the page's visibility like every listener.
+    const stopAppState = getDevice().addAppStateListener((next) => {
       setOnlineVisitAppActive(next === 'active');
       onAppStateChange(next);
     });
     const routing = startAppsFlyerAttributionRouting(navigationRef);
     attributionRouting.current = routing;
     return () => {
-      appState.remove();
+      stopAppState();
       routing.stop();
       attributionRouting.current = null;
       stopOnlineVisitTracking();
