@@ -1,6 +1,6 @@
 import { platformCalls, recordPlatformCall, type PlatformCall } from './callLog';
-import { createReactNativeDeviceHost, deviceHostBehindStandIn } from './deviceHost';
-import { usesStandIns } from './hostKind';
+import { createReactNativeDeviceHost, browserDeviceHost } from './deviceHost';
+import { recordsHostCalls, usesStandIns } from './hostKind';
 import type { Unsubscribe } from './hostModule';
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown';
@@ -232,17 +232,19 @@ const noHost: DeviceHost = {
   setClipboardText: () => Promise.resolve(false),
 };
 
-let hostDevice: Device | null = null;
-let standInDevice: Device | null = null;
+let selectedDevice: Device | null = null;
+
+function selectDevice(): Device {
+  // Android: the host's own facilities.
+  if (!usesStandIns) return createDevice(createReactNativeDeviceHost() ?? noHost);
+  const browser = browserDeviceHost();
+  // Jest: the stand-in alone.
+  if (browser === null) return createDevice(standInHost);
+  // The web: the browser itself; the end-to-end build records in front of it.
+  return createDevice(recordsHostCalls ? standInInFrontOf(browser) : browser);
+}
 
 export function getDevice(): Device {
-  if (usesStandIns) {
-    if (standInDevice === null) {
-      const browser = deviceHostBehindStandIn();
-      standInDevice = createDevice(browser === null ? standInHost : standInInFrontOf(browser));
-    }
-    return standInDevice;
-  }
-  hostDevice ??= createDevice(createReactNativeDeviceHost() ?? noHost);
-  return hostDevice;
+  selectedDevice ??= selectDevice();
+  return selectedDevice;
 }

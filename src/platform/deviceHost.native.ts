@@ -29,7 +29,7 @@ export function createReactNativeDeviceHost(): DeviceHost | null {
   };
 }
 
-/** On a phone the stand-in device (Jest) answers alone. */
-export function deviceHostBehindStandIn(): DeviceHost | null {
+/** A phone is no browser. */
+export function browserDeviceHost(): DeviceHost | null {
   return null;
 }

@@ -5,6 +5,6 @@ export function createReactNativeDeviceHost(): DeviceHost | null {
   return null;
 }
 
-export function deviceHostBehindStandIn(): DeviceHost | null {
+export function browserDeviceHost(): DeviceHost | null {
   return null;
 }

@@ -19,7 +19,6 @@ import {
 } from './device';
 import { createReactNativeDeviceHost, isOutsideWebLink, NotAvailableOnWeb } from './deviceHost.web';
 import { resetPlatformStandIns } from './standIns';
-import { loadOnAndroid } from './testSupport';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -130,19 +129,29 @@ describe('app state and clipboard', () => {
 
 describe('an ordinary web build', () => {
   test('uses the browser and keeps no call log', async () => {
-    const loaded = loadOnAndroid(() => {
+    let loaded: { device: typeof DeviceModule; callLog: typeof CallLogModule } | null = null;
+    jest.isolateModules(() => {
+      jest.doMock('./hostKind', () => ({ usesStandIns: true, recordsHostCalls: false }));
       jest.doMock('./deviceHost', () => jest.requireActual('./deviceHost.web'));
-      return {
+      loaded = {
         device: require('./device') as typeof DeviceModule,
         callLog: require('./callLog') as typeof CallLogModule,
       };
     });
-    const device = loaded.device.getDevice();
+    if (loaded === null) throw new Error('not loaded');
+    const { device: deviceModule, callLog } = loaded as {
+      device: typeof DeviceModule;
+      callLog: typeof CallLogModule;
+    };
+    const device = deviceModule.getDevice();
     await device.openExternalUrl('https://velka.example.test/pages/promo');
     await device.setClipboardText('VELKA8A2');
     expect(Linking.openURL).toHaveBeenCalledWith('https://velka.example.test/pages/promo');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('VELKA8A2');
-    expect(loaded.callLog.platformCalls()).toEqual([]);
+    expect(deviceModule.deviceStandIn.openedUrls()).toEqual([]);
+    // The modules the web has no form of stay stand-ins, and record nothing.
+    callLog.recordPlatformCall('MarketingAnalytics', 'trackEvent', ['Purchase']);
+    expect(callLog.platformCalls()).toEqual([]);
   });
 });
 

@@ -65,7 +65,7 @@ export function createReactNativeDeviceHost(): DeviceHost | null {
   };
 }
 
-/** The end-to-end build's stand-in device stands in front of the browser's own. */
-export function deviceHostBehindStandIn(): DeviceHost | null {
+/** The browser's device host, also behind the end-to-end build's recording stand-in. */
+export function browserDeviceHost(): DeviceHost | null {
   return createReactNativeDeviceHost();
 }

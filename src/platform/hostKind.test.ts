@@ -1,6 +1,6 @@
 import type * as HostKind from './hostKind';
 
-function loadUsesStandIns(
+function loadRecordsHostCalls(
   nodeEnv: 'test' | 'production' | 'development',
   isE2EBuild: boolean,
 ): boolean {
@@ -10,7 +10,7 @@ function loadUsesStandIns(
     process.env.NODE_ENV = nodeEnv;
     jest.isolateModules(() => {
       jest.doMock('../app-configs/apps/velka/settings', () => ({ isE2EBuild }));
-      loaded = (require('./hostKind') as typeof HostKind).usesStandIns;
+      loaded = (require('./hostKind') as typeof HostKind).recordsHostCalls;
     });
   } finally {
     process.env.NODE_ENV = saved;
@@ -24,6 +24,9 @@ test.each([
   ['the end-to-end build', true, 'production', true],
   ['an ordinary production build', false, 'production', false],
   ['an ordinary development build', false, 'development', false],
-] as const)('%s runs the call-recording stand-ins: %p', (_build, expected, nodeEnv, isE2EBuild) => {
-  expect(loadUsesStandIns(nodeEnv, isE2EBuild)).toBe(expected);
-});
+] as const)(
+  '%s records the calls that reach the stand-ins: %p',
+  (_build, expected, nodeEnv, isE2EBuild) => {
+    expect(loadRecordsHostCalls(nodeEnv, isE2EBuild)).toBe(expected);
+  },
+);

@@ -1,8 +1,13 @@
 import { isE2EBuild } from '../app-configs/apps/velka/settings';
 
 /**
- * The call-recording stand-ins run only under Jest and in the build made for
- * end-to-end tests; an ordinary web build has only what the browser gives, and the
- * Android file beside this one turns them off.
+ * Builds without the host application's native side (the web build, Jest) run
+ * on stand-ins; the Android file beside this one turns them off.
  */
-export const usesStandIns: boolean = process.env.NODE_ENV === 'test' || isE2EBuild;
+export const usesStandIns: boolean = true;
+
+/**
+ * Whether the stand-ins record the calls that reach them: only under Jest and in the
+ * build made for end-to-end tests, so an ordinary web build keeps no growing log.
+ */
+export const recordsHostCalls: boolean = process.env.NODE_ENV === 'test' || isE2EBuild;
