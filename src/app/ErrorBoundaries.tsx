@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
   },
   title: { fontSize: typography.body, fontWeight: '600', fontFamily },
-  actions: { gap: spacing.md, alignSelf: 'stretch', paddingHorizontal: spacing.xl },
+  actions: { gap: spacing.md, width: '100%', maxWidth: 360 },
 });
