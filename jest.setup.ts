@@ -19,5 +19,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The native crypto module is absent under Jest; Node's secure UUID source stands in for it.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual<object>('expo-crypto'),
+  randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
+}));
+
 // The web view is a native component; tests see a plain host element with its props.
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));

@@ -75,6 +75,26 @@ test.describe('home tab', () => {
       .toBe('Home');
   });
 
+  test('an outside banner opens its page in a new tab and the shop stays open', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    const slides = page.getByTestId('home-banner-slide');
+    await expect(slides).toHaveCount(4);
+
+    const opened = context.waitForEvent('page');
+    await slides.nth(3).click();
+    const tab = await opened;
+    await tab.waitForURL(/^http:\/\/127\.0\.0\.1:\d+\/pages\/promo$/);
+    expect(context.pages()).toHaveLength(2);
+    await expect(page.getByTestId('home-product-grid')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => globalThis.__velkaE2EApp?.currentRouteName()))
+      .toBe('Home');
+    await tab.close();
+  });
+
   test('a failed first page shows the message with a retry that loads it', async ({
     page,
     mall,

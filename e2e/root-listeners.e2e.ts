@@ -235,6 +235,38 @@ test.describe('message socket', () => {
     await expect(page.getByTestId('message-toast')).toContainText('訂單已出貨');
   });
 
+  test('hiding and showing the page runs the foreground refresh and pings the open socket', async ({
+    page,
+    request,
+  }) => {
+    const sent: string[] = [];
+    page.on('websocket', (socket) => {
+      socket.on('framesent', (frame) => sent.push(String(frame.payload)));
+    });
+    await openHomeWithSocket(page, request);
+    const pingsBefore = sent.filter((frame) => frame.includes('PING')).length;
+
+    const endpointFile = page.waitForRequest(ENDPOINT_FILE);
+    const siteMatch = page.waitForRequest(/match-domain-url/);
+    // The page goes to the background and comes back, as a browser reports it.
+    for (const hidden of [true, false]) {
+      await page.evaluate((isHidden) => {
+        Object.defineProperty(document, 'hidden', { value: isHidden, configurable: true });
+        Object.defineProperty(document, 'visibilityState', {
+          value: isHidden ? 'hidden' : 'visible',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    }
+    await endpointFile;
+    await siteMatch;
+    // Well inside the 20 s heartbeat, so this ping is the return's.
+    await expect
+      .poll(() => sent.filter((frame) => frame.includes('PING')).length, { timeout: 3000 })
+      .toBe(pingsBefore + 1);
+  });
+
   test('signed out, no socket opens and a message for the shopper shows no toast', async ({
     page,
     request,

@@ -5,7 +5,7 @@ import './startup/startTime';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -16,6 +16,7 @@ import { useStoredLocaleTable } from '../i18n/useStoredLocaleTable';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { appLinking } from '../navigation/appLinking';
 import { navigationRef } from '../navigation/navigationRef';
+import { getDevice } from '../platform/device';
 import { installE2EHooks } from '../platform/e2eHooks';
 import {
   initializeMarketingAnalytics,
@@ -43,6 +44,7 @@ import { SystemMaintenanceOverlay } from '../template/velka/components/Maintenan
 import { useThemeColors } from '../theme';
 import { DeferredRootLayer } from './DeferredRootLayer';
 import { installE2EAppHooks } from './e2eAppHooks';
+import { RootErrorBoundary } from './ErrorBoundaries';
 import { hasNativeSplashModule, hideNativeSplash } from './launchSplash';
 import { navigationTheme } from './navigationTheme';
 import { useStartupSequence } from './startup';
@@ -88,14 +90,15 @@ export default function App() {
 
   // From the first render: app-state changes and attribution links.
   useEffect(() => {
-    const appState = AppState.addEventListener('change', (next) => {
+    // Through the device layer, so the web build follows the page's visibility like every listener.
+    const stopAppState = getDevice().addAppStateListener((next) => {
       setOnlineVisitAppActive(next === 'active');
       onAppStateChange(next);
     });
     const routing = startAppsFlyerAttributionRouting(navigationRef);
     attributionRouting.current = routing;
     return () => {
-      appState.remove();
+      stopAppState();
       routing.stop();
       attributionRouting.current = null;
       stopOnlineVisitTracking();
@@ -177,7 +180,7 @@ export default function App() {
       />
       <View style={[styles.root, { backgroundColor: background }]}>
         {navigatorMounted ? (
-          <>
+          <RootErrorBoundary>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
@@ -190,7 +193,7 @@ export default function App() {
             <SystemMaintenanceOverlay />
             {/* The socket, unread counts, message toast and update prompt: after the first content. */}
             <DeferredRootLayer />
-          </>
+          </RootErrorBoundary>
         ) : null}
         {launchVisible ? (
           <Animated.View style={[styles.launch, { opacity: launchOpacity }]}>

@@ -6,6 +6,7 @@
 import { isE2EBuild } from '../app-configs/apps/velka/settings';
 import { navigationRef } from '../navigation/navigationRef';
 import type * as FavoritesService from '../services/favorites/favoritesService';
+import { forcedRenderErrors } from './ErrorBoundaries';
 
 // Fetched on first use: a release build never calls it, so it stays out of the first script.
 const favoritesService = (): Promise<typeof FavoritesService> =>
@@ -34,6 +35,8 @@ function createE2EAppHooks() {
       load: async (...args: Parameters<typeof FavoritesService.loadFavoriteProducts>) =>
         (await favoritesService()).loadFavoriteProducts(...args),
     },
+    /** The named route's screen fails to draw until cleared. */
+    renderErrors: { force: forcedRenderErrors.force, clear: forcedRenderErrors.clear },
   };
 }
 

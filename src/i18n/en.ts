@@ -25,6 +25,8 @@ export const en: LocaleTable = {
     noConnection: 'No connection. Please check your network and try again.',
     timedOut: 'The connection timed out. Please try again.',
     unreadableAnswer: 'The data could not be read. Please try again later.',
+    pageError: 'Something went wrong on this page',
+    goBack: 'Back',
   },
   tabs: {
     home: 'Home',

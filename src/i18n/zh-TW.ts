@@ -22,6 +22,8 @@ export const zhTW = {
     noConnection: '網路連線失敗，請檢查網路後重試',
     timedOut: '連線逾時，請稍後再試',
     unreadableAnswer: '資料暫時無法讀取，請稍後再試',
+    pageError: '頁面發生錯誤',
+    goBack: '返回',
   },
   tabs: {
     home: '首頁',

@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { stackScreenLayout, tabScreenLayout } from '../app/ErrorBoundaries';
 import { useI18n } from '../i18n';
 import { useAuthStore } from '../stores/authStore';
 import { useSiteStore } from '../stores/siteStore';
@@ -49,6 +50,7 @@ export function MainTabs() {
       key={gate.tabNavigatorKey}
       initialRouteName={gate.initialTab}
       backBehavior="history"
+      screenLayout={tabScreenLayout}
       screenListeners={({ navigation, route }) => ({
         tabPress: (event) => {
           if (!shouldStopTabPress(gate, route.name)) return;
@@ -112,6 +114,7 @@ export function AppNavigator() {
     <Stack.Navigator
       id="root-stack"
       initialRouteName={ROOT_STACK_INITIAL_ROUTE}
+      screenLayout={stackScreenLayout}
       screenListeners={({ navigation, route }) => ({
         focus: () => {
           if (shouldResetToLogin(gate, route.name)) {

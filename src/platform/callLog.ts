@@ -1,3 +1,5 @@
+import { recordsHostCalls } from './hostKind';
+
 /** Names under which the stand-ins record the calls that reach them. */
 export type PlatformModuleName =
   | 'GetuiBridge'
@@ -22,6 +24,7 @@ export function recordPlatformCall(
   method: string,
   args: readonly unknown[],
 ): void {
+  if (!recordsHostCalls) return;
   log.push({ module, method, args: [...args] });
 }
 

@@ -1,6 +1,6 @@
 import { platformCalls, recordPlatformCall, type PlatformCall } from './callLog';
-import { createReactNativeDeviceHost } from './deviceHost';
-import { usesStandIns } from './hostKind';
+import { createReactNativeDeviceHost, browserDeviceHost } from './deviceHost';
+import { recordsHostCalls, usesStandIns } from './hostKind';
 import type { Unsubscribe } from './hostModule';
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown';
@@ -195,14 +195,56 @@ export const deviceStandIn = {
   },
 };
 
-let hostDevice: Device | null = null;
-const standInDevice = createDevice(standInHost);
+/**
+ * The stand-in in front of the browser (the end-to-end build): the test still reads
+ * and steers what the stand-in records, while an outside link opens a real page and
+ * the page's real visibility drives the app state. Permission, API level, settings
+ * and the clipboard stay with the stand-in: the browser has no API level or settings
+ * page, and a headless page's clipboard needs focus and a grant the test cannot rely on.
+ */
+export function standInInFrontOf(browser: DeviceHost): DeviceHost {
+  deviceStandIn.emitAppState(readAppState(browser.appState()));
+  browser.addAppStateListener((state) => deviceStandIn.emitAppState(readAppState(state)));
+  return {
+    platformVersion: () => standInHost.platformVersion(),
+    get notificationPermission() {
+      return standInHost.notificationPermission;
+    },
+    openSettings: () => standInHost.openSettings(),
+    async openURL(url) {
+      await standInHost.openURL(url);
+      return browser.openURL(url);
+    },
+    appState: () => standInHost.appState(),
+    addAppStateListener: (listener) => standInHost.addAppStateListener(listener),
+    setClipboardText: (text) => standInHost.setClipboardText(text),
+  };
+}
+
+// What the browser lacks answers "not available" through the wrapper's own rules.
+const noHost: DeviceHost = {
+  platformVersion: () => null,
+  notificationPermission: null,
+  openSettings: () => Promise.reject(new Error('No system settings on this host')),
+  openURL: () => Promise.reject(new Error('No way to open links on this host')),
+  appState: () => 'active',
+  addAppStateListener: () => () => undefined,
+  setClipboardText: () => Promise.resolve(false),
+};
+
+let selectedDevice: Device | null = null;
+
+function selectDevice(): Device {
+  // Android: the host's own facilities.
+  if (!usesStandIns) return createDevice(createReactNativeDeviceHost() ?? noHost);
+  const browser = browserDeviceHost();
+  // Jest: the stand-in alone.
+  if (browser === null) return createDevice(standInHost);
+  // The web: the browser itself; the end-to-end build records in front of it.
+  return createDevice(recordsHostCalls ? standInInFrontOf(browser) : browser);
+}
 
 export function getDevice(): Device {
-  if (usesStandIns) return standInDevice;
-  if (hostDevice === null) {
-    const host = createReactNativeDeviceHost();
-    hostDevice = host === null ? standInDevice : createDevice(host);
-  }
-  return hostDevice;
+  selectedDevice ??= selectDevice();
+  return selectedDevice;
 }

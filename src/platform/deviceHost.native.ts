@@ -28,3 +28,8 @@ export function createReactNativeDeviceHost(): DeviceHost | null {
     setClipboardText: (text) => Clipboard.setStringAsync(text),
   };
 }
+
+/** A phone is no browser. */
+export function browserDeviceHost(): DeviceHost | null {
+  return null;
+}

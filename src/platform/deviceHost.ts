@@ -1,6 +1,10 @@
 import type { DeviceHost } from './device';
 
-/** The web build has no device host of its own; it runs on the stand-in device. */
+/** A platform without a device file of its own (the browser and the phone have one) has none. */
 export function createReactNativeDeviceHost(): DeviceHost | null {
+  return null;
+}
+
+export function browserDeviceHost(): DeviceHost | null {
   return null;
 }

@@ -1,8 +1,8 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
-import fc from 'fast-check';
+import * as Crypto from 'expo-crypto';
 
 import type * as DeviceNoModule from './deviceNo';
-import { formatUuidV4 } from './deviceNo';
+import { createDeviceNo } from './deviceNo';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const KEY = 'velka.deviceNo';
@@ -29,20 +29,19 @@ beforeEach(async () => {
   jest.clearAllMocks();
 });
 
-describe('UUID form', () => {
-  test('fixed bytes give the version and variant bits', () => {
-    expect(formatUuidV4(new Uint8Array(16).fill(0xff))).toBe(
-      'ffffffff-ffff-4fff-bfff-ffffffffffff',
-    );
-    expect(formatUuidV4(new Uint8Array(16))).toBe('00000000-0000-4000-8000-000000000000');
+describe('createDeviceNo', () => {
+  test('takes the secure UUID source and writes it in lower case', () => {
+    jest.mocked(Crypto.randomUUID).mockReturnValueOnce('ABCDEF01-2345-4678-89AB-CDEF01234567');
+    expect(createDeviceNo()).toBe('abcdef01-2345-4678-89ab-cdef01234567');
   });
 
-  test('any 16 bytes give a version-4 UUID', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ minLength: 16, maxLength: 16 }), (bytes) => {
-        expect(formatUuidV4(bytes)).toMatch(UUID_V4);
-      }),
-    );
+  test('never uses the general pseudo-random source', () => {
+    const random = jest.spyOn(Math, 'random');
+    const numbers = new Set(Array.from({ length: 50 }, () => createDeviceNo()));
+    expect(numbers.size).toBe(50);
+    for (const number of numbers) expect(number).toMatch(UUID_V4);
+    expect(random).not.toHaveBeenCalled();
+    random.mockRestore();
   });
 });
 
