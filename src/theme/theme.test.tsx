@@ -237,4 +237,38 @@ describe('useThemedStyles', () => {
     expect(screen.getByTestId('styled')).toHaveTextContent('#7A8C6F');
     expect(build).toHaveBeenCalledTimes(2);
   });
+
+  it('builds once per theme for every instance and for a remount, each builder its own', async () => {
+    const other = jest.fn((palette: ThemePalette) => ({ text: { color: palette.surface } }));
+    function OtherProbe({ seen }: { seen: unknown[] }) {
+      const { styles } = useThemedStyles(other);
+      seen.push(styles);
+      return null;
+    }
+    await act(async () => useThemeStore.getState().setTheme('blush'));
+    build.mockClear();
+    const seen: unknown[] = [];
+    const seenOther: unknown[] = [];
+    const view = render(
+      <>
+        <Probe seen={seen} />
+        <Probe seen={seen} />
+        <OtherProbe seen={seenOther} />
+      </>,
+    );
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(seen[0]);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(seenOther[0]).toEqual({ text: { color: themePalettes.blush.surface } });
+
+    view.unmount();
+    render(<Probe seen={seen} />);
+    expect(seen.at(-1)).toBe(seen[0]);
+    expect(build).toHaveBeenCalledTimes(1);
+
+    // Back to a theme built before: its styles again, not another theme's.
+    await act(async () => useThemeStore.getState().setTheme('dovra'));
+    expect(screen.getByTestId('styled')).toHaveTextContent(themePalettes.dovra.primary);
+  });
 });

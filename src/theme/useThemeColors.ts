@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import type { ThemePalette } from './palettes';
 import { getThemeColors } from './themeNames';
 import { useThemeStore } from './themeStore';
@@ -13,12 +11,27 @@ export function useThemeColors(): ThemePalette {
   return getThemeColors(theme);
 }
 
+// Style builders are module functions of the palette alone: one build per builder and
+// palette serves every instance, so a grid of cards does not create its sheet per card.
+const builtStyles = new WeakMap<object, WeakMap<ThemePalette, unknown>>();
+
+function stylesFor<T>(build: (palette: ThemePalette) => T, palette: ThemePalette): T {
+  let byPalette = builtStyles.get(build);
+  if (byPalette === undefined) {
+    byPalette = new WeakMap();
+    builtStyles.set(build, byPalette);
+  }
+  if (byPalette.has(palette)) return byPalette.get(palette) as T;
+  const styles = build(palette);
+  byPalette.set(palette, styles);
+  return styles;
+}
+
 /** The palette and the styles built from it, rebuilt only when the theme changes. */
 export function useThemedStyles<T>(build: (palette: ThemePalette) => T): {
   palette: ThemePalette;
   styles: T;
 } {
   const palette = useThemeColors();
-  const styles = useMemo(() => build(palette), [build, palette]);
-  return { palette, styles };
+  return { palette, styles: stylesFor(build, palette) };
 }

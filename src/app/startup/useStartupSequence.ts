@@ -2,7 +2,7 @@
  * The start-up sequence as the root uses it: started when the root mounts, silenced
  * when it unmounts, with the two signals turned into render state.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { createStartupSequence, type StartupDeps, type StartupSequence } from './startupSequence';
 
@@ -23,7 +23,8 @@ export function useStartupSequence(overrides: Partial<StartupDeps> = {}): Startu
   const [initialOverrides] = useState(overrides);
   const sequenceRef = useRef<StartupSequence | null>(null);
 
-  useEffect(() => {
+  // Before the first paint rather than after it: the endpoint file is asked one frame sooner.
+  useLayoutEffect(() => {
     // Made inside the effect so that a remount (React's strict mode) gets a live sequence
     // rather than the one its unmount disposed; the services it calls run single-flight.
     const sequence = createStartupSequence(initialOverrides, {
