@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { openRoute } from './appRoutes';
 import { expect, test } from './fixtures';
 
 // The seeded product whose rich text carries a refresh, a frame moving the page and links.
@@ -10,14 +11,7 @@ const SETTLE_MS = 1500;
 
 async function openProduct(page: Page, spuId: string): Promise<void> {
   await page.goto('/');
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (id) => globalThis.__velkaE2EApp?.navigate('ProductDetail', { spuId: id }) ?? false,
-        spuId,
-      ),
-    )
-    .toBe(true);
+  await openRoute(page, 'ProductDetail', { spuId });
   await expect(page.getByTestId('product-detail-screen')).toBeVisible();
 }
 

@@ -1,8 +1,7 @@
-import type { AxiosAdapter } from 'axios';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeMall, resetSession, signIn } from '../../../../api/testing/fakeMall';
-import { httpClient } from '../../../../services/http/request';
+import { installRequestHold } from '../../../../api/testing/heldRequests';
 import { useAuthStore } from '../../../../stores/authStore';
 import { renderInStack } from '../../../testing/renderInStack';
 import { ProfileScreen } from './ProfileScreen';
@@ -13,29 +12,9 @@ jest.mock('../../../../services/session/shopSession', () => ({
 }));
 
 const mall = installFakeMall();
-const network = httpClient.defaults.adapter as AxiosAdapter;
 const USER_QUERY = '/portal/user/query';
 
-/** While set, the user query waits for it. */
-let held: Promise<void> | null = null;
-httpClient.defaults.adapter = async (config) => {
-  if (held !== null && String(config.url).includes(USER_QUERY)) await held;
-  return network(config);
-};
-
-function holdUserQuery(): () => Promise<void> {
-  let release = (): void => undefined;
-  held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return async () => {
-    held = null;
-    await act(async () => {
-      release();
-      for (let round = 0; round < 40; round += 1) await Promise.resolve();
-    });
-  };
-}
+const userQuery = installRequestHold(USER_QUERY);
 
 function answerMember(points: number): void {
   mall.answerWith((sent) =>
@@ -57,7 +36,7 @@ async function renderTab(): Promise<void> {
 }
 
 beforeEach(() => {
-  held = null;
+  userQuery.reset();
   mall.reset();
   resetSession();
 });
@@ -66,7 +45,7 @@ describe('the member’s figures before and after the first answers', () => {
   test('a spinner stands for the standing until the first load answers', async () => {
     signIn('token-1', 'u-1');
     answerMember(1234);
-    const release = holdUserQuery();
+    const release = userQuery.hold();
     await renderTab();
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     expect(screen.queryByTestId('profile-points')).toBeNull();
@@ -88,7 +67,7 @@ describe('the member’s figures before and after the first answers', () => {
     expect(screen.getByTestId('profile-points')).toHaveTextContent('當前積分 1234');
 
     answerMember(1300);
-    const release = holdUserQuery();
+    const release = userQuery.hold();
     fireEvent.press(screen.getByTestId('profile-header'));
     await settle();
     expect(screen.queryByTestId('profile-loading')).toBeNull();
@@ -110,7 +89,7 @@ describe('the member’s figures before and after the first answers', () => {
     expect(screen.queryByTestId('profile-loading')).toBeNull();
 
     answerMember(50);
-    const release = holdUserQuery();
+    const release = userQuery.hold();
     await act(async () => {
       signIn('token-2', 'u-2');
     });

@@ -1,22 +1,15 @@
-import type { AxiosAdapter } from 'axios';
 import { act, screen } from '@testing-library/react-native';
 
 import { installFakeMall, resetSession, signIn } from '../../../../api/testing/fakeMall';
-import { httpClient } from '../../../../services/http/request';
+import { installRequestHold } from '../../../../api/testing/heldRequests';
 import { useAuthStore } from '../../../../stores/authStore';
 import { renderInStack } from '../../../testing/renderInStack';
 import { VipBenefitsScreen } from './VipBenefitsScreen';
 
 const mall = installFakeMall();
-const network = httpClient.defaults.adapter as AxiosAdapter;
 const USER_QUERY = '/portal/user/query';
 
-/** While set, the user query waits for it. */
-let held: Promise<void> | null = null;
-httpClient.defaults.adapter = async (config) => {
-  if (held !== null && String(config.url).includes(USER_QUERY)) await held;
-  return network(config);
-};
+const userQuery = installRequestHold(USER_QUERY);
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -24,22 +17,8 @@ async function settle(): Promise<void> {
   });
 }
 
-function holdUserQuery(): () => Promise<void> {
-  let release = (): void => undefined;
-  held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return async () => {
-    held = null;
-    await act(async () => {
-      release();
-    });
-    await settle();
-  };
-}
-
 beforeEach(() => {
-  held = null;
+  userQuery.reset();
   mall.reset();
   resetSession();
   // A member of 6000 in growth, on the fallback ladder (no tier rows).
@@ -53,7 +32,7 @@ beforeEach(() => {
 describe('the ladder before and after the first answers', () => {
   test('signed in: a spinner until the first load answers, then the member’s own tier', async () => {
     signIn('token-1', 'u-1');
-    const release = holdUserQuery();
+    const release = userQuery.hold();
     renderInStack([{ name: 'VipBenefits', component: VipBenefitsScreen }]);
     await settle();
     expect(screen.getByTestId('vip-loading')).toBeTruthy();
@@ -79,7 +58,7 @@ describe('the ladder before and after the first answers', () => {
   test('a login while the page is open waits for that session’s answers', async () => {
     renderInStack([{ name: 'VipBenefits', component: VipBenefitsScreen }]);
     await settle();
-    const release = holdUserQuery();
+    const release = userQuery.hold();
     await act(async () => {
       useAuthStore.getState().setAuthData({ shopToken: 'token-2', userId: 'u-2' });
     });

@@ -1,0 +1,42 @@
+/**
+ * Holds back the requests whose URL contains a path until the test lets them go, for
+ * tests of what a screen shows while an answer is on its way. Install it after the fake mall.
+ */
+import type { AxiosAdapter } from 'axios';
+import { act } from '@testing-library/react-native';
+
+import { httpClient } from '../../services/http/request';
+
+export type RequestHold = {
+  /** Holds the matching requests from now on; the returned function lets them go and settles. */
+  hold(): () => Promise<void>;
+  /** Lets every later request through at once. */
+  reset(): void;
+};
+
+export function installRequestHold(path: string): RequestHold {
+  const network = httpClient.defaults.adapter as AxiosAdapter;
+  let held: Promise<void> | null = null;
+  httpClient.defaults.adapter = async (config) => {
+    if (held !== null && String(config.url).includes(path)) await held;
+    return network(config);
+  };
+  return {
+    hold() {
+      let release = (): void => undefined;
+      held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return async () => {
+        held = null;
+        await act(async () => {
+          release();
+          for (let round = 0; round < 40; round += 1) await Promise.resolve();
+        });
+      };
+    },
+    reset() {
+      held = null;
+    },
+  };
+}
