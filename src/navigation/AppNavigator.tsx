@@ -23,7 +23,7 @@ import {
 import type { MainTabsParamList, RootStackParamList } from './routeParams';
 import { MAIN_TABS_ROUTES, ROOT_STACK_INITIAL_ROUTE, ROOT_STACK_ROUTES } from './routes';
 import { resolveRouteHeaderTitle } from './routeTitles';
-import { getScreenComponent } from './screenRegistry';
+import { getScreenComponent, getTabBuiltEarly } from './screenRegistry';
 import { activeTabIcons } from './tabIcons';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -85,8 +85,11 @@ export function MainTabs() {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
-          // Every screen but Home is fetched the first time it is drawn.
-          getComponent={() => getScreenComponent(tab.screen)}
+          // Every screen but Home is fetched the first time it is drawn; a tab built
+          // before its first visit is drawn after the first content.
+          getComponent={() =>
+            tab.lazy ? getScreenComponent(tab.screen) : getTabBuiltEarly(tab.screen)
+          }
           options={{
             lazy: tab.lazy,
             tabBarLabel: t(tab.labelKey),

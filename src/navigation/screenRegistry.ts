@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { velkaScreens, type ScreenRegistryEntry } from '../template/velka/screens';
 import { createLazyScreen } from './lazyScreen';
 import type { ScreenRegistryKey } from './routes';
+import { createTabAfterFirstContent } from './tabAfterFirstContent';
 
 /** The screen set of the active template; this app has the one template. */
 export const activeAppScreens: Readonly<Record<ScreenRegistryKey, ScreenRegistryEntry>> =
@@ -21,5 +22,19 @@ export function getScreenComponent(key: ScreenRegistryKey): ComponentType {
   const entry = activeAppScreens[key];
   const component = entry.kind === 'eager' ? entry.component : createLazyScreen(entry.load, key);
   components.set(key, component);
+  return component;
+}
+
+const tabsBuiltEarly = new Map<ScreenRegistryKey, ComponentType>();
+
+/**
+ * The component of a tab built with the navigator, before its first visit: the
+ * screen drawn once the first content is shown (or at once when opened first).
+ */
+export function getTabBuiltEarly(key: ScreenRegistryKey): ComponentType {
+  const known = tabsBuiltEarly.get(key);
+  if (known !== undefined) return known;
+  const component = createTabAfterFirstContent(getScreenComponent(key), key);
+  tabsBuiltEarly.set(key, component);
   return component;
 }

@@ -1,0 +1,33 @@
+import { useIsFocused } from '@react-navigation/native';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+
+import { hasFirstContentShown, whenFirstContentShown } from '../services/startup/firstContent';
+
+/**
+ * A tab that is built before its first visit: it is drawn once the first content is on
+ * screen, or as soon as it is opened if that comes first, and stays drawn from then on.
+ * Until then its script is not fetched, so it does not compete with the first page.
+ */
+export function createTabAfterFirstContent(Screen: ComponentType, name: string): ComponentType {
+  function TabAfterFirstContent(props: object) {
+    const focused = useIsFocused();
+    const [contentShown, setContentShown] = useState(hasFirstContentShown);
+    const [opened, setOpened] = useState(false);
+    if (focused && !opened) setOpened(true);
+
+    useEffect(() => {
+      if (contentShown) return;
+      let active = true;
+      void whenFirstContentShown().then(() => {
+        if (active) setContentShown(true);
+      });
+      return () => {
+        active = false;
+      };
+    }, [contentShown]);
+
+    return contentShown || opened || focused ? createElement(Screen, props) : null;
+  }
+  TabAfterFirstContent.displayName = `AfterFirstContent(${name})`;
+  return TabAfterFirstContent;
+}
