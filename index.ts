@@ -2,6 +2,8 @@
 import './src/theme/installFontScalePolicy';
 
 import { registerRootComponent } from 'expo';
+// After Expo's chunk loader is in place, before any screen asks for a chunk.
+import './src/platform/sharedScriptLoading';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';

@@ -75,3 +75,57 @@ test.describe('first product card', () => {
     await expect(grid.getByText('真皮托特包')).toHaveCount(0);
   });
 });
+
+test.describe('the chunk later screens share', () => {
+  const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__common-[^/]*\.js$/;
+
+  test('stays out of the first load, and a later screen that needs it waits for it and retries it', async ({
+    page,
+  }) => {
+    let asked = 0;
+    let failing = true;
+    let releaseShared: () => void = () => undefined;
+    const sharedHeld = new Promise<void>((resolve) => {
+      releaseShared = resolve;
+    });
+    await page.route(
+      (url) => SHARED_CHUNK.test(url.pathname),
+      async (route) => {
+        asked += 1;
+        await sharedHeld;
+        if (failing) await route.abort('connectionreset');
+        else await route.continue();
+      },
+    );
+
+    // The page names it only as a later script; Home draws its goods while it is held.
+    const served = await (await page.request.get('/')).text();
+    expect(served).not.toMatch(/<script[^>]*__common-/);
+    expect(served).toMatch(/<meta name="later-script" content="[^"]*__common-/);
+    await page.goto('/');
+    await expect(page.getByTestId('product-card').first()).toBeVisible();
+
+    // A later screen waits for it; when it does not arrive, the screen's error page offers a retry.
+    await page.getByTestId('tab-Category').click();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    releaseShared();
+    // The Service tab, drawn after the first content, failed too; the open tab's page is on top.
+    const errorPages = page.getByTestId('render-error-page');
+    await expect(errorPages.first()).toBeVisible();
+    const onTop = await errorPages.evaluateAll((pages) =>
+      pages.findIndex((frame) => {
+        const box = frame.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && frame.contains(hit);
+      }),
+    );
+    expect(onTop).toBeGreaterThanOrEqual(0);
+    const errorPage = errorPages.nth(onTop);
+    const failedAsks = asked;
+
+    failing = false;
+    await errorPage.getByText('重試').click();
+    await expect(page.getByTestId('category-product-list')).toBeVisible();
+    expect(asked).toBeGreaterThan(failedAsks);
+  });
+});

@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import { exportWeb } from './export-web.mjs';
 import { requireChromium } from './find-chromium.mjs';
 import { startStaticServer } from './serve-static.mjs';
 
@@ -120,15 +121,22 @@ function exportBundle(name, platform, extraEnv = {}) {
   rmSync(dir, { recursive: true, force: true });
   log(`exporting ${name} for ${platform}`);
   // --clear: a transform cached by another build (say the end-to-end one) must not leak in.
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'],
-    {
-      cwd: PROJECTS[name],
-      env: { ...process.env, NODE_ENV: 'production', ...extraEnv },
-      encoding: 'utf8',
-    },
-  );
+  const options = {
+    cwd: PROJECTS[name],
+    env: { ...process.env, NODE_ENV: 'production', ...extraEnv },
+    encoding: 'utf8',
+  };
+  // The app's web export is made as it is shipped; the blank app's as Expo makes it.
+  const { result } =
+    name === 'app' && platform === 'web'
+      ? exportWeb(dir, { ...options, stdio: 'pipe' })
+      : {
+          result: spawnSync(
+            'npx',
+            ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'],
+            options,
+          ),
+        };
   if (result.status !== 0) {
     console.error(result.stdout, result.stderr);
     throw new Error(`expo export of ${name} for ${platform} failed`);

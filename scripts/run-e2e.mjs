@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { exportWeb } from './export-web.mjs';
 import { requireChromium } from './find-chromium.mjs';
 
 function freePort() {
@@ -33,15 +34,19 @@ const env = {
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', env.E2E_WEB_DIR, '--clear'], {
-    ...env,
-    NODE_ENV: 'production',
-    EXPO_PUBLIC_E2E: '1',
-    EXPO_PUBLIC_LOCAL_MALL_ORIGIN: `http://127.0.0.1:${mallPort}`,
-    // A key of its own, so the attribution bridge starts and tests can inject links.
-    EXPO_PUBLIC_APPSFLYER_DEV_KEY: 'e2e-attribution-key',
-    // The stand-in's seeded article (local-mall/src/routes/legalArticle.ts).
-    EXPO_PUBLIC_LEGAL_USER_AGREEMENT_ID: '1790000000000000001',
+  const built = exportWeb(env.E2E_WEB_DIR, {
+    env: {
+      ...process.env,
+      ...env,
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_E2E: '1',
+      EXPO_PUBLIC_LOCAL_MALL_ORIGIN: `http://127.0.0.1:${mallPort}`,
+      // A key of its own, so the attribution bridge starts and tests can inject links.
+      EXPO_PUBLIC_APPSFLYER_DEV_KEY: 'e2e-attribution-key',
+      // The stand-in's seeded article (local-mall/src/routes/legalArticle.ts).
+      EXPO_PUBLIC_LEGAL_USER_AGREEMENT_ID: '1790000000000000001',
+    },
   });
+  if (!built.ok) process.exit(built.result.status ?? 1);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], env);

@@ -1,0 +1,1 @@
+export function holdBackSharedChunk(html: string): { html: string; moved: string[] };
