@@ -27,7 +27,7 @@ import {
   type AttributionRouting,
 } from '../services/attribution/attributionHandler';
 import { logFirstOpenOnce } from '../services/attribution/behaviorLog';
-import { installPendingAddressSignOutCleanup } from '../services/address/pendingSelectedAddress';
+import { installPendingAddressSignOutCleanup } from '../services/address/pendingAddressCleanup';
 import {
   setOnlineVisitAppActive,
   stopOnlineVisitTracking,

@@ -13,10 +13,14 @@ import {
 } from '../../domain/pickupAddresses';
 import { isRecord } from '../../domain/read';
 import { logStorageFailure } from '../../stores/safeStorage';
-import { addSignOutListener } from '../../stores/authStore';
+import { PENDING_ADDRESS_DATA_KEY, PENDING_ADDRESS_ID_KEY } from './pendingAddressCleanup';
 
-export const PENDING_ADDRESS_ID_KEY = 'mall-rn-pending-selected-address-id';
-export const PENDING_ADDRESS_DATA_KEY = 'mall-rn-pending-selected-address-data';
+export {
+  clearPendingSelectedAddress,
+  installPendingAddressSignOutCleanup,
+  PENDING_ADDRESS_DATA_KEY,
+  PENDING_ADDRESS_ID_KEY,
+} from './pendingAddressCleanup';
 
 export {
   createTemporaryAddressId,
@@ -85,23 +89,4 @@ export async function readPendingSelectedAddress(): Promise<PendingSelectedAddre
     logStorageFailure('pending-address', 'read', error);
     return null;
   }
-}
-
-/** Removes both entries; never rejects. */
-export async function clearPendingSelectedAddress(): Promise<void> {
-  try {
-    await AsyncStorage.multiRemove([PENDING_ADDRESS_ID_KEY, PENDING_ADDRESS_DATA_KEY]);
-  } catch (error) {
-    logStorageFailure('pending-address', 'remove', error);
-  }
-}
-
-let removeSignOutCleanup: (() => void) | null = null;
-
-/** Signing out removes the hand-off (a receiver's name, mobile and store in plain storage). */
-export function installPendingAddressSignOutCleanup(): void {
-  if (removeSignOutCleanup !== null) return;
-  removeSignOutCleanup = addSignOutListener(() => {
-    void clearPendingSelectedAddress();
-  });
 }
