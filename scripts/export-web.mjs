@@ -10,7 +10,7 @@ import sharedChunk from './shared-chunk.cjs';
 
 const { holdBackSharedChunk } = sharedChunk;
 
-/** Exports the web build into `outputDir`; returns false when the export failed. */
+/** Exports the web build into `outputDir`; `ok` is false when `expo export` failed. */
 export function exportWeb(
   outputDir,
   { env = process.env, cwd = process.cwd(), stdio = 'inherit' } = {},
