@@ -1,7 +1,7 @@
 // The web export's page loads the bundler's chunk of modules shared by later screens
 // (`__common`) with the first script, though the first page uses none of it. This moves
 // it out of the first load: its <script> tag becomes a `later-script` <meta> tag, and
-// the app loads it with the first later chunk (src/platform/sharedScriptLoading.web.ts).
+// the app loads it before the first later chunk (src/platform/sharedScriptLoading.web.ts).
 'use strict';
 
 const SHARED_SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]*\/__common-[^"/]*\.js)"[^>]*><\/script>/g;

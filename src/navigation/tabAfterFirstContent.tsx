@@ -11,22 +11,21 @@ import { hasFirstContentShown, whenFirstContentShown } from '../services/startup
 export function createTabAfterFirstContent(Screen: ComponentType, name: string): ComponentType {
   function TabAfterFirstContent(props: object) {
     const focused = useIsFocused();
-    const [contentShown, setContentShown] = useState(hasFirstContentShown);
-    const [opened, setOpened] = useState(false);
-    if (focused && !opened) setOpened(true);
+    const [drawn, setDrawn] = useState(hasFirstContentShown);
+    if (focused && !drawn) setDrawn(true);
 
     useEffect(() => {
-      if (contentShown) return;
+      if (drawn) return;
       let active = true;
       void whenFirstContentShown().then(() => {
-        if (active) setContentShown(true);
+        if (active) setDrawn(true);
       });
       return () => {
         active = false;
       };
-    }, [contentShown]);
+    }, [drawn]);
 
-    return contentShown || opened || focused ? createElement(Screen, props) : null;
+    return drawn ? createElement(Screen, props) : null;
   }
   TabAfterFirstContent.displayName = `AfterFirstContent(${name})`;
   return TabAfterFirstContent;
