@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn, type SignedInShopper } from './session';
 
 const PATHS = {
@@ -31,7 +31,7 @@ async function serverCounts(
   request: APIRequestContext,
   shopper: SignedInShopper,
 ): Promise<{ totalCount: number; byState: Record<string, number> }> {
-  const answer = await request.post(`${mallOrigin}${PATHS.counts}`, {
+  const answer = await request.post(`${PATHS.counts}`, {
     headers: { authorization: shopper.token, openaccessjwt: shopper.token },
     data: { param: {} },
   });
@@ -44,14 +44,14 @@ async function serverCounts(
 }
 
 async function bindingsOf(request: APIRequestContext, cid: string): Promise<string[]> {
-  const answer = await request.get(`${mallOrigin}/__push-bindings?cid=${cid}`);
+  const answer = await request.get(`/__push-bindings?cid=${cid}`);
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { bindings: { userId: string }[] };
   return body.bindings.map((binding) => binding.userId);
 }
 
 async function clientEvents(request: APIRequestContext, event: string): Promise<unknown[]> {
-  const answer = await request.get(`${mallOrigin}/__client-events?event=${event}`);
+  const answer = await request.get(`/__client-events?event=${event}`);
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { events: unknown[] }).events;
 }
@@ -318,9 +318,10 @@ test.describe('visitor on the Profile tab', () => {
   test('with phone login off the member centre shows a visitor who is sent to Login', async ({
     page,
     request,
+    mall,
   }) => {
-    const host = new URL(mallOrigin).host;
-    const set = await request.post(`${mallOrigin}/__site-context`, {
+    const host = new URL(mall.origin).host;
+    const set = await request.post(`/__site-context`, {
       data: { host, configData: { profilePhoneLoginEnabled: '0' } },
     });
     expect(set.ok()).toBe(true);
