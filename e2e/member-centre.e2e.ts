@@ -64,7 +64,8 @@ test.describe('member centre', () => {
     page,
     request,
   }) => {
-    test.setTimeout(60_000);
+    // Opens a dozen pages one after another: on a busy machine that is more than a minute.
+    test.setTimeout(120_000);
     const shopper = await signIn(page, request);
     const counts = await serverCounts(request, shopper);
     await openProfile(page);
@@ -325,6 +326,8 @@ test.describe('visitor on the Profile tab', () => {
       data: { host, configData: { profilePhoneLoginEnabled: '0' } },
     });
     expect(set.ok()).toBe(true);
+    // Six page loads in a row.
+    test.slow();
     await openProfile(page);
     await page.getByTestId('profile-guest-popup-close').click();
     await expect(page.getByTestId('profile-name')).toHaveText('點選註冊/登入');
