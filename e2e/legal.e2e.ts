@@ -102,4 +102,68 @@ test.describe('legal documents', () => {
     await expect(frame(page).getByRole('heading', { name: '維卡 Logout Notice' })).toBeVisible();
     await expect(frame(page).getByRole('heading', { name: '1. 應用內登出入口' })).toBeVisible();
   });
+
+  test.describe('links in the article', () => {
+    const TERMS = 'https://example.com/terms';
+
+    /** The stand-in's article with markup of a test's own put in front of its end. */
+    async function serveArticle(page: Page, extra: string): Promise<void> {
+      await page.route(`**${ARTICLE_PATH}*`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace('</body>', `${extra}</body>`);
+        await route.fulfill({ response, body });
+      });
+    }
+
+    async function answerOutside(page: Page): Promise<string[]> {
+      const opened: string[] = [];
+      page.context().on('page', (popup) => opened.push(popup.url()));
+      await page
+        .context()
+        .route('https://example.com/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+        );
+      return opened;
+    }
+
+    test('a link opens one page, and only for a real tap', async ({ page }) => {
+      const opened = await answerOutside(page);
+      await serveArticle(
+        page,
+        `<p><a href="${TERMS}">外部條款</a></p>` +
+          '<p><a id="scripted" href="https://example.com/scripted">自動連結</a></p><p id="tried"></p>' +
+          "<script>setTimeout(function () { document.getElementById('scripted').click();" +
+          " parent.postMessage(JSON.stringify({ type: 'legal-link', url: 'https://example.com/forged' }), '*');" +
+          " parent.postMessage({ type: 'legal-link', key: '', url: 'https://example.com/forged' }, '*');" +
+          " document.getElementById('tried').textContent = '已自行點擊'; }, 300);</script>",
+      );
+      await openAgreementFromLogin(page);
+      await expect(frame(page).getByText('已自行點擊')).toBeVisible();
+      const appUrl = page.url();
+
+      const popup = page.context().waitForEvent('page');
+      await frame(page).getByText('外部條款').click();
+      await (await popup).waitForURL(TERMS);
+
+      expect(opened).toHaveLength(1);
+      expect(page.context().pages()).toHaveLength(2);
+      expect(page.url()).toBe(appUrl);
+      await expect(page.getByTestId('legal-document-article')).toBeVisible();
+      await expect(frame(page).getByRole('heading', { name: ARTICLE_TITLE })).toBeVisible();
+    });
+
+    test('an article that moves itself away opens nothing', async ({ page }) => {
+      const opened = await answerOutside(page);
+      await serveArticle(
+        page,
+        "<script>setTimeout(function () { location.href = 'https://example.com/moved'; }, 100);</script>",
+      );
+      await openAgreementFromLogin(page);
+      // Brought back each time, then given up for the built-in page.
+      await expect(page.getByTestId('legal-document-built-in')).toBeVisible();
+      await expect(frame(page).getByRole('heading', { name: BUILT_IN_HEADING })).toBeVisible();
+      expect(opened).toEqual([]);
+      expect(await currentRoute(page)).toBe('LegalDocument');
+    });
+  });
 });

@@ -184,6 +184,48 @@ test.describe('service tab', () => {
     await expect(frame.getByRole('heading', { name: '聯絡我們' })).toBeVisible();
   });
 
+  test('the page runs and keeps its storage, but cannot move the app; its new tabs open beside it', async ({
+    page,
+    context,
+  }) => {
+    // The contact page as a service could write it: a script, storage, and links that leave.
+    await page.route('**/pages/contact-us*', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<!doctype html><html><head><meta charset="utf-8"></head><body><h1>聯絡我們</h1>' +
+          '<p id="ran"></p><p id="kept"></p>' +
+          '<p><a id="away" href="https://example.com/away" target="_top">離開商城</a></p>' +
+          '<p><a id="chat" href="https://example.com/chat" target="_blank">新分頁客服</a></p>' +
+          "<script>document.getElementById('ran').textContent = '腳本已執行';" +
+          "localStorage.setItem('chat', '對話已保存');" +
+          "document.getElementById('kept').textContent = localStorage.getItem('chat');</script>" +
+          '</body></html>',
+      }),
+    );
+    const outside: string[] = [];
+    await context.route('https://example.com/**', (route) => {
+      outside.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' });
+    });
+    await page.goto('/');
+    await page.getByTestId('tab-Service').click();
+    const frame = page.frameLocator('[data-testid="service-webview"]');
+    await expect(frame.locator('#ran')).toHaveText('腳本已執行');
+    await expect(frame.locator('#kept')).toHaveText('對話已保存');
+    const appUrl = page.url();
+
+    await frame.getByText('離開商城').click();
+    const popup = context.waitForEvent('page');
+    await frame.getByText('新分頁客服').click();
+    await (await popup).waitForURL('https://example.com/chat');
+
+    expect(outside).toEqual(['/chat']);
+    expect(page.url()).toBe(appUrl);
+    await expect(frame.getByRole('heading', { name: '聯絡我們' })).toBeVisible();
+    await expect(page.getByTestId('tab-Service')).toBeVisible();
+  });
+
   test('without a contact link and with phone login off, the coming-soon card', async ({
     page,
     request,

@@ -123,6 +123,25 @@ test.describe('order list', () => {
     await expect(page.getByTestId('order-cancel-PO20250000000003')).toHaveCount(0);
   });
 
+  test('in English the cancel button and its question come from the English table', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      window.localStorage.setItem(
+        'mall-rn-locale',
+        JSON.stringify({ state: { locale: 'en' }, version: 0 }),
+      );
+    });
+    await signIn(page, request);
+    await open(page, 'Orders', { status: 'pendingShipment' });
+    const cancel = page.getByTestId('order-cancel-PO20250000000003');
+    await expect(cancel).toHaveText('Cancel Order');
+    await cancel.click();
+    await closeDialog(page, 'Cancel this order?', 'Cancel');
+    await expect(rows(page)).toHaveCount(2);
+  });
+
   test('a cancel answered with 0 is a failure, and the list stays', async ({
     page,
     request,

@@ -9,7 +9,6 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
-import { isE2EBuild } from '../app-configs/apps/velka/settings';
 import { useI18n } from '../i18n';
 import { describeErrorForLog } from '../services/logging/sanitizeLogText';
 import { PrimaryButton } from '../template/_shared/components/PrimaryButton';
@@ -90,7 +89,8 @@ export function ScreenErrorBoundary({ routeName, children, goBack }: ScreenBound
       )}
       onError={(error) => logRenderError(routeName, error)}
     >
-      {isE2EBuild ? <ForcedRenderError routeName={routeName} /> : null}
+      {/* Compared in place, so any bundle but the test build drops the forced failure. */}
+      {process.env.EXPO_PUBLIC_E2E === '1' ? <ForcedRenderError routeName={routeName} /> : null}
       {children}
     </ErrorBoundary>
   );

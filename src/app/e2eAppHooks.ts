@@ -1,9 +1,8 @@
 /**
  * What a browser test may do inside the app beyond the host stand-ins: open a
- * route, read the current one and its parameters, and use the favourites service of a page that
- * is not built yet. Only a build made for end-to-end tests installs it.
+ * route, read the current one and its parameters, call the favourites service
+ * directly and make a screen fail to draw. Only a build made for end-to-end tests installs it.
  */
-import { isE2EBuild } from '../app-configs/apps/velka/settings';
 import { navigationRef } from '../navigation/navigationRef';
 import type * as FavoritesService from '../services/favorites/favoritesService';
 import { forcedRenderErrors } from './ErrorBoundaries';
@@ -48,6 +47,7 @@ declare global {
 }
 
 export function installE2EAppHooks(): void {
-  if (!isE2EBuild) return;
+  // Compared here, not through the settings, so any other bundle drops the hooks whole.
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   globalThis.__velkaE2EApp = createE2EAppHooks();
 }

@@ -8,11 +8,7 @@ import { DEFAULT_PRODUCT_IMAGE_URL } from '../config/imageSettings';
 import { calculateCouponDiscountAmountForList, normalizeCouponId } from './coupons';
 import { normalizeRemoteImageUrl } from '../config/imageUrls';
 import { pickFirstList } from './pages';
-import {
-  isTemporaryAddressId as isTempAddressId,
-  normalizeAddressId,
-  TEMP_ADDRESS_ID_PREFIX,
-} from './pickupAddresses';
+import { isTempAddressId, normalizeAddressId, TEMP_ADDRESS_ID_PREFIX } from './pickupAddresses';
 import { normalizePriceValue, resolveDisplayOriginalPrice } from './prices';
 import { isRecord, pickFirstUsable, readField, readList, toNumber, toText } from './read';
 import {

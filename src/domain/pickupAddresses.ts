@@ -62,7 +62,7 @@ export function createTemporaryAddressId(now: number = Date.now()): string {
   return `${TEMP_ADDRESS_ID_PREFIX}${now}`;
 }
 
-export function isTemporaryAddressId(id: unknown): boolean {
+export function isTempAddressId(id: unknown): boolean {
   return toText(id).startsWith(TEMP_ADDRESS_ID_PREFIX);
 }
 

@@ -8,11 +8,12 @@ type Loaded = {
   device: typeof deviceModule;
 };
 
-/** Loads the hooks and the modules they drive in one registry, with the build flag given. */
-function loadWithFlag(isE2EBuild: boolean): Loaded {
+/** Loads the hooks and the modules they drive in one registry, built with the flag given. */
+function loadWithFlag(flag: string | undefined): Loaded {
   let loaded: Loaded | null = null;
+  if (flag === undefined) delete process.env.EXPO_PUBLIC_E2E;
+  else process.env.EXPO_PUBLIC_E2E = flag;
   jest.isolateModules(() => {
-    jest.doMock('../app-configs/apps/velka/settings', () => ({ isE2EBuild }));
     loaded = {
       e2e: require('./e2eHooks') as typeof e2eHooksModule,
       getui: require('./getuiBridge') as typeof getuiBridgeModule,
@@ -23,19 +24,25 @@ function loadWithFlag(isE2EBuild: boolean): Loaded {
   return loaded;
 }
 
+const savedFlag = process.env.EXPO_PUBLIC_E2E;
 afterEach(() => {
   delete globalThis.__velkaE2E;
+  if (savedFlag === undefined) delete process.env.EXPO_PUBLIC_E2E;
+  else process.env.EXPO_PUBLIC_E2E = savedFlag;
 });
 
 describe('installE2EHooks', () => {
-  test('installs nothing in a build that is not made for end-to-end tests', () => {
-    loadWithFlag(false).e2e.installE2EHooks();
-    expect(globalThis.__velkaE2E).toBeUndefined();
-    expect('__velkaE2E' in globalThis).toBe(false);
-  });
+  test.each([undefined, '', '0', 'true'])(
+    'installs nothing in a build whose flag is %j, not "1"',
+    (flag) => {
+      loadWithFlag(flag).e2e.installE2EHooks();
+      expect(globalThis.__velkaE2E).toBeUndefined();
+      expect('__velkaE2E' in globalThis).toBe(false);
+    },
+  );
 
   test('in an end-to-end build, the global hooks drive the stand-ins the app uses', async () => {
-    const { e2e, getui, device } = loadWithFlag(true);
+    const { e2e, getui, device } = loadWithFlag('1');
     e2e.installE2EHooks();
     const hooks = globalThis.__velkaE2E;
     expect(hooks).toBeDefined();

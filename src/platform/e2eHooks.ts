@@ -1,5 +1,3 @@
-import { isE2EBuild } from '../app-configs/apps/velka/settings';
-
 import { appInfoStandIn } from './appInfo';
 import { appUpdateStandIn } from './appUpdate';
 import { clearPlatformCalls, platformCalls } from './callLog';
@@ -34,6 +32,7 @@ export type VelkaE2EHooks = ReturnType<typeof createE2EHooks>;
  * host events. Only a build made for end-to-end tests does; any other build gets nothing.
  */
 export function installE2EHooks(): void {
-  if (!isE2EBuild) return;
+  // Compared here, not through the settings, so any other bundle drops the hooks whole.
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   globalThis.__velkaE2E = createE2EHooks();
 }

@@ -1,5 +1,7 @@
 import { execFile, type ExecFileException } from 'node:child_process';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { DEV_TOKEN_REISSUE_SECRET } from '../../local-mall/src/config';
 import {
@@ -8,6 +10,7 @@ import {
   RESPONSE_AES_KEY_DEFAULT,
   TOKEN_REISSUE_SECRET_DEFAULT,
 } from '../../src/app-configs/apps/velka/developmentDefaults';
+import { BOOT_PROGRESS_TAG } from '../../src/app/startup/bootProgress';
 
 /**
  * The settings check as an export runs it: Expo evaluates app.config.js with the build's
@@ -19,8 +22,12 @@ const EXPO_CLI = resolve(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 type Outcome = { code: number; output: string };
 
-/** `expo config` with only the given build settings (none inherited from the shell). */
-function evaluateConfig(settings: Record<string, string>): Promise<Outcome> {
+/** An Expo command with only the given build settings (none inherited from the shell). */
+function runExpo(
+  args: string[],
+  settings: Record<string, string>,
+  timeout = 60_000,
+): Promise<Outcome> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const name of Object.keys(env)) {
     if (/^(EXPO_PUBLIC_|APP_ENV$|RN_APP_ENV$)/.test(name)) delete env[name];
@@ -29,14 +36,34 @@ function evaluateConfig(settings: Record<string, string>): Promise<Outcome> {
   return new Promise((done) => {
     execFile(
       process.execPath,
-      [EXPO_CLI, 'config', '--type', 'public', '--json'],
-      { cwd: ROOT, env, timeout: 60_000 },
+      [EXPO_CLI, ...args],
+      { cwd: ROOT, env, timeout, maxBuffer: 32 * 1024 * 1024 },
       (error: ExecFileException | null, stdout: string, stderr: string) => {
         const code = error === null ? 0 : typeof error.code === 'number' ? error.code : 1;
         done({ code, output: `${stdout}\n${stderr}` });
       },
     );
   });
+}
+
+const evaluateConfig = (settings: Record<string, string>) =>
+  runExpo(['config', '--type', 'public', '--json'], settings);
+
+/** `expo export` of the web build into a fresh folder. */
+async function exportWeb(settings: Record<string, string>): Promise<Outcome & { dir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'velka-release-'));
+  const outcome = await runExpo(
+    ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    settings,
+    240_000,
+  );
+  return { ...outcome, dir };
+}
+
+function scriptsUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(join(dir, file), 'utf8'));
 }
 
 const PRODUCTION_NAMES = ['EXPO_PUBLIC_PRODUCTION_HOST', 'EXPO_PUBLIC_DEVELOPMENT_HOST'];
@@ -119,4 +146,38 @@ describe('the export refuses a release build on development settings', () => {
   test('the development reissue secret is the one the stand-in expects', () => {
     expect(TOKEN_REISSUE_SECRET_DEFAULT).toBe(DEV_TOKEN_REISSUE_SECRET);
   });
+});
+
+describe('a release export and the end-to-end hooks', () => {
+  const made: string[] = [];
+  afterAll(() => {
+    for (const dir of made) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test.each(['production', 'taiwan'])(
+    'a %s export made for end-to-end tests stops before it builds anything',
+    async (appEnv) => {
+      const settings = { ...releaseSettings(), EXPO_PUBLIC_APP_ENV: appEnv, EXPO_PUBLIC_E2E: '1' };
+      const { code, output, dir } = await exportWeb(settings);
+      made.push(dir);
+      expect(code).not.toBe(0);
+      expect(output).toContain('EXPO_PUBLIC_E2E');
+      expect(existsSync(join(dir, 'index.html'))).toBe(false);
+    },
+  );
+
+  test('a production export carries none of the hooks a test build installs', async () => {
+    const { code, output, dir } = await exportWeb({
+      ...releaseSettings(),
+      EXPO_PUBLIC_APP_ENV: 'production',
+    });
+    made.push(dir);
+    expect({ code, output: code === 0 ? '' : output }).toEqual({ code: 0, output: '' });
+    const scripts = scriptsUnder(dir);
+    // The export really holds the app: its start-up lines are in it.
+    expect(scripts.some((text) => text.includes(BOOT_PROGRESS_TAG))).toBe(true);
+    for (const name of ['__velkaE2E', '__velkaE2EApp', 'currentRouteParams']) {
+      expect(scripts.filter((text) => text.includes(name))).toHaveLength(0);
+    }
+  }, 300_000);
 });

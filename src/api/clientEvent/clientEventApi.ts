@@ -31,5 +31,3 @@ export function recordOnlineVisit(shopId: string, report: OnlineVisitReport): Pr
     data: { param: report },
   });
 }
-
-export const clientEventApi = { recordClientEventLog, recordOnlineVisit };

@@ -7,7 +7,7 @@ import {
   TEMP_ADDRESS_ID_PREFIX,
   clearPendingSelectedAddress,
   installPendingAddressSignOutCleanup,
-  isTemporaryAddressId,
+  isTempAddressId,
   readPendingSelectedAddress,
   resolvePendingAddressId,
   writePendingSelectedAddress,
@@ -30,8 +30,8 @@ describe('the id of a hand-off', () => {
   });
 
   test('only the temporary form counts as temporary', () => {
-    expect(isTemporaryAddressId(`${TEMP_ADDRESS_ID_PREFIX}1`)).toBe(true);
-    expect(isTemporaryAddressId('131001')).toBe(false);
+    expect(isTempAddressId(`${TEMP_ADDRESS_ID_PREFIX}1`)).toBe(true);
+    expect(isTempAddressId('131001')).toBe(false);
   });
 });
 

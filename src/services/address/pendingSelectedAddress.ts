@@ -24,7 +24,7 @@ export {
 
 export {
   createTemporaryAddressId,
-  isTemporaryAddressId,
+  isTempAddressId,
   TEMP_ADDRESS_ID_PREFIX,
 } from '../../domain/pickupAddresses';
 

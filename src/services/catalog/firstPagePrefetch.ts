@@ -49,7 +49,3 @@ export function takePrefetchedBaseProductPage(
   if (held === null || now - held.askedAt > PREFETCH_FRESH_MS) return null;
   return held.key === basePageRequestKey(query) ? held.answer : null;
 }
-
-export function clearPrefetchedBaseProductPage(): void {
-  slot = null;
-}

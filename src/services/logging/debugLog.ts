@@ -18,10 +18,6 @@ export function setDebugLogsEnabled(value: boolean): void {
   enabled = value;
 }
 
-export function isDebugLogEnabled(): boolean {
-  return enabled;
-}
-
 export function redactDebugFacts(facts: DebugFacts): Record<string, string | number | boolean> {
   const safe: Record<string, string | number | boolean> = {};
   for (const [name, value] of Object.entries(facts)) {

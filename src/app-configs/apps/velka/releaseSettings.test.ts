@@ -9,6 +9,7 @@ import {
   assertReleaseSettings,
   describeDevelopmentSettings,
   findDevelopmentSettings,
+  isE2EReleaseBuild,
   releaseEnvironmentOf,
   type BuildEnv,
 } from './releaseSettings';
@@ -148,5 +149,35 @@ describe('describeDevelopmentSettings', () => {
     expect(text).not.toContain('127.0.0.1');
     expect(text).not.toContain('EXPO_PUBLIC_RESPONSE_AES_KEY');
     expect(() => assertReleaseSettings(env)).toThrow(text);
+  });
+});
+
+describe('a release build made for end-to-end tests', () => {
+  test.each<[string, string | undefined, boolean]>([
+    ['production', '1', true],
+    ['taiwan', '1', true],
+    ['production', ' TRUE ', true],
+    ['tw', 'yes', true],
+    ['production', '0', false],
+    ['production', '', false],
+    ['production', undefined, false],
+    ['development', '1', false],
+  ])('%s with EXPO_PUBLIC_E2E=%j is refused: %p', (appEnv, flag, refused) => {
+    const env = { ...RELEASE_VALUES, EXPO_PUBLIC_APP_ENV: appEnv, EXPO_PUBLIC_E2E: flag };
+    expect(isE2EReleaseBuild(env)).toBe(refused);
+    const text = describeDevelopmentSettings(env);
+    if (refused) {
+      expect(text).toContain('EXPO_PUBLIC_E2E');
+      expect(() => assertReleaseSettings(env)).toThrow('EXPO_PUBLIC_E2E');
+    } else {
+      expect(text).toBeNull();
+    }
+  });
+
+  test('is refused beside the settings left on their defaults, each named', () => {
+    const env = { EXPO_PUBLIC_APP_ENV: 'production', EXPO_PUBLIC_E2E: '1' };
+    const text = describeDevelopmentSettings(env) ?? '';
+    expect(text).toContain('EXPO_PUBLIC_E2E');
+    expect(text).toContain('EXPO_PUBLIC_PRODUCTION_HOST');
   });
 });

@@ -46,6 +46,7 @@ const SECRET_DEFAULTS = {
 } as const;
 
 const LOOKUP_URLS_SETTING = 'EXPO_PUBLIC_PUBLIC_IP_COUNTRY_LOOKUP_URLS';
+const E2E_SETTING = 'EXPO_PUBLIC_E2E';
 
 function trimmedSetting(env: BuildEnv, name: string): string {
   const value = env[name];
@@ -99,14 +100,31 @@ export function findDevelopmentSettings(env: BuildEnv): string[] {
   return found;
 }
 
+/**
+ * True when a release build is made for end-to-end tests: its hooks let a page script
+ * navigate anywhere and break screens. Any yes-like value counts, not only the app's "1".
+ */
+export function isE2EReleaseBuild(env: BuildEnv): boolean {
+  if (releaseEnvironmentOf(env) === 'development') return false;
+  return ['1', 'true', 'yes'].includes(trimmedSetting(env, E2E_SETTING).toLowerCase());
+}
+
 /** The failure text of a release build on development settings (names only, never a value); null when fine. */
 export function describeDevelopmentSettings(env: BuildEnv): string | null {
   const found = findDevelopmentSettings(env);
-  if (found.length === 0) return null;
-  return (
-    `A ${releaseEnvironmentOf(env)} build needs its own values for these settings, ` +
-    `still on their development defaults: ${found.join(', ')}`
-  );
+  const problems: string[] = [];
+  if (isE2EReleaseBuild(env)) {
+    problems.push(
+      `A ${releaseEnvironmentOf(env)} build cannot be made for end-to-end tests: unset ${E2E_SETTING}`,
+    );
+  }
+  if (found.length > 0) {
+    problems.push(
+      `A ${releaseEnvironmentOf(env)} build needs its own values for these settings, ` +
+        `still on their development defaults: ${found.join(', ')}`,
+    );
+  }
+  return problems.length === 0 ? null : problems.join('\n');
 }
 
 /** Throws with that text; the export runs this before it builds anything. */

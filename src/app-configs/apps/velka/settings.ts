@@ -42,10 +42,11 @@ function readList(value: string | undefined, fallback: readonly string[]): strin
 }
 
 /**
- * True only in a build made for end-to-end tests: the host-module stand-ins then
- * accept injected events from the test driver.
+ * True only in a build made for end-to-end tests ("1"): the host-module stand-ins then
+ * accept injected events from the test driver. The modules that install the test hooks
+ * compare the variable where they use it, so any other bundle folds the hooks away.
  */
-export const isE2EBuild = readFlag(process.env.EXPO_PUBLIC_E2E);
+export const isE2EBuild = process.env.EXPO_PUBLIC_E2E === '1';
 
 /**
  * Where the test driver names the stand-in of its worker, before the app's script runs.

@@ -127,14 +127,35 @@ export function buildAutoHeightHtmlDocument(html: string): string {
 }
 
 /**
+ * The script part that reports a real tap on a link with the view's own key, so that
+ * neither the page nor a frame in it can claim a tap. It keeps the bridge and the
+ * encoder it found, so a page that replaces them later learns nothing of the key.
+ */
+export function buildTapReportScript(tapKey: string): string {
+  return `(function () {
+  var tapKey = ${JSON.stringify(tapKey)};
+  var bridge = window.ReactNativeWebView;
+  var send = bridge && bridge.postMessage;
+  var encode = JSON.stringify;
+  function onClick(event) {
+    if (!event || event.isTrusted !== true || typeof send !== 'function') return;
+    var node = event.target;
+    while (node && !(node.nodeType === 1 && typeof node.href === 'string' && node.href)) {
+      node = node.parentNode;
+    }
+    if (node) send.call(bridge, encode({ type: 'tap', key: tapKey, url: node.href }));
+  }
+  document.addEventListener('click', onClick, true);
+})();`;
+}
+
+/**
  * The script injected into the view: measures the page and posts its height, at most
  * once per 32 ms (on load, on resize, at 60, 180 and 420 ms, and whenever the body changes
- * size), and reports a real tap on a link with the view's own key, so that neither the
- * page nor a frame in it can claim a tap.
+ * size), and reports a real tap on a link (`buildTapReportScript`).
  */
 export function buildAutoHeightScript(tapKey: string): string {
   return `(function () {
-  var tapKey = ${JSON.stringify(tapKey)};
   var pending = null;
   function post(text) {
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
@@ -158,17 +179,9 @@ export function buildAutoHeightScript(tapKey: string): string {
     if (pending !== null) clearTimeout(pending);
     pending = setTimeout(measure, 32);
   }
-  function onClick(event) {
-    if (!event || event.isTrusted !== true) return;
-    var node = event.target;
-    while (node && !(node.nodeType === 1 && typeof node.href === 'string' && node.href)) {
-      node = node.parentNode;
-    }
-    if (node) post(JSON.stringify({ type: 'tap', key: tapKey, url: node.href }));
-  }
+  ${buildTapReportScript(tapKey)}
   window.addEventListener('load', requestMeasure);
   window.addEventListener('resize', requestMeasure);
-  document.addEventListener('click', onClick, true);
   setTimeout(requestMeasure, 60);
   setTimeout(requestMeasure, 180);
   setTimeout(requestMeasure, 420);

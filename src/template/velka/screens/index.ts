@@ -3,8 +3,7 @@
  * app's first script; every other screen is loaded the first time it is opened, so
  * on the web each folder is a script chunk of its own and the first download does
  * not grow as screens are added. Each folder's `index.ts` exports its screen under
- * the registry name; a folder whose screen is still to come exports a plain frame
- * titled by its route.
+ * the registry name.
  */
 import type { ComponentType } from 'react';
 

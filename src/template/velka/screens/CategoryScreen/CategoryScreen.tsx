@@ -18,6 +18,7 @@ import type { CategoryRouteParams } from '../../../../navigation/routeParams';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
 import { fontFamily, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
+import { ChoiceSheet } from '../../../_shared/components/ChoiceSheet';
 import { ProductCard, ScreenContainer } from '../../components';
 import { CategoryChipRow, ListFooter, SearchPrompt, SearchToolbar } from './CategoryParts';
 import {
@@ -27,7 +28,6 @@ import {
   SORT_OPTIONS,
 } from './categoryRules';
 import { CategorySearchBar } from './CategorySearchBar';
-import { OptionSheet } from './OptionSheet';
 import { useCategoryCatalog } from './useCategoryCatalog';
 
 const SEARCH_FOCUS_DELAY_MS = 80;
@@ -219,7 +219,7 @@ export function CategoryScreen() {
         windowSize={7}
         removeClippedSubviews
       />
-      <OptionSheet
+      <ChoiceSheet
         visible={state.filterSheetOpen}
         title={t('category.all')}
         options={chips.map((chip) => ({ key: chip.id, label: chip.name }))}
@@ -229,9 +229,12 @@ export function CategoryScreen() {
           void controller.selectFilter(id);
         }}
         onClose={() => controller.setFilterSheetOpen(false)}
-        testID="category-filter-sheet"
+        closeLabel={t('common.close')}
+        animation="fade"
+        maxHeight="60%"
+        testIDPrefix="category-filter"
       />
-      <OptionSheet
+      <ChoiceSheet
         visible={state.sortSheetOpen}
         title="排序選擇"
         options={SORT_OPTIONS}
@@ -240,7 +243,10 @@ export function CategoryScreen() {
           if (isSortOption(key)) void controller.chooseSort(key);
         }}
         onClose={() => controller.setSortSheetOpen(false)}
-        testID="category-sort-sheet"
+        closeLabel={t('common.close')}
+        animation="fade"
+        maxHeight="60%"
+        testIDPrefix="category-sort"
       />
     </ScreenContainer>
   );

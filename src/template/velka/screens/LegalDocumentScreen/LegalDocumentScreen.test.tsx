@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import type { LegalDocumentKind } from '../../../../domain/legalDocuments';
 import { useLocaleStore } from '../../../../stores/localeStore';
@@ -29,6 +30,7 @@ function renderDocument(kind: LegalDocumentKind) {
 type WebViewProps = {
   source: { uri?: string; html?: string };
   injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
   onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
   onError: () => void;
   onHttpError: (event: { nativeEvent: { statusCode: number } }) => void;
@@ -120,5 +122,74 @@ describe('the legal document screen', () => {
     expect(webView().source.html).toContain(`<h1>維卡 ${title}</h1>`);
     act(() => webView().onError());
     expect(screen.getByTestId('legal-document-built-in')).toBeTruthy();
+  });
+
+  describe('outside pages', () => {
+    const OUTSIDE = 'https://elsewhere.example/terms';
+    let openURL: jest.SpyInstance;
+    beforeEach(() => {
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    });
+    afterEach(() => openURL.mockRestore());
+
+    const tapKey = () => {
+      const key = /var tapKey = ("[^"]*");/.exec(
+        webView().injectedJavaScriptBeforeContentLoaded ?? '',
+      )?.[1];
+      if (key === undefined) throw new Error('no tap script');
+      return JSON.parse(key) as string;
+    };
+    const tap = (url: string, key = tapKey()) =>
+      post(JSON.stringify({ type: 'tap', key, url }), 'https://any.example/');
+    const navigate = (url: string) => {
+      let allowed = true;
+      act(() => {
+        allowed = webView().onShouldStartLoadWithRequest({ url, isTopFrame: true });
+      });
+      return allowed;
+    };
+
+    test.each<[LegalDocumentKind, string]>([
+      ['userAgreement', 'legal-document-article'],
+      ['privacyPolicy', 'legal-document-built-in'],
+    ])('%s: a tapped link opens once, outside the view', async (kind, shown) => {
+      renderDocument(kind);
+      await screen.findByTestId(shown);
+      tap(OUTSIDE);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(navigate(OUTSIDE)).toBe(false);
+      expect(navigate(OUTSIDE)).toBe(false);
+      expect(openURL.mock.calls).toEqual([[OUTSIDE]]);
+    });
+
+    test('the navigation may come before its tap', async () => {
+      renderDocument('userAgreement');
+      await screen.findByTestId('legal-document-article');
+      expect(navigate(OUTSIDE)).toBe(false);
+      tap(OUTSIDE);
+      expect(openURL.mock.calls).toEqual([[OUTSIDE]]);
+    });
+
+    test.each<[string, () => void]>([
+      ['a page moving itself', () => undefined],
+      ['a tap claimed with another key', () => tap(OUTSIDE, 'guessed')],
+      ['a tap on another link', () => tap('https://elsewhere.example/other')],
+    ])('%s opens nothing', async (_case, before) => {
+      renderDocument('userAgreement');
+      await screen.findByTestId('legal-document-article');
+      before();
+      expect(navigate(OUTSIDE)).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(screen.getByTestId('legal-document-article')).toBeTruthy();
+    });
+
+    test('each view has a key of its own, and a tap is no report', async () => {
+      renderDocument('userAgreement');
+      await screen.findByTestId('legal-document-article');
+      expect(tapKey()).toMatch(/^[0-9a-f-]{36}$/);
+      post(JSON.stringify({ type: 'tap', key: tapKey(), url: ARTICLE }));
+      expect(openURL).not.toHaveBeenCalled();
+      expect(navigate(`${ARTICLE}&page=2`)).toBe(true);
+    });
   });
 });

@@ -1,8 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import * as Crypto from 'expo-crypto';
+import { useCallback, useMemo, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import {
+  buildTapReportScript,
+  createTapGate,
+  readTapMessage,
+} from '../../../_shared/components/autoHeightHtmlDocument';
 import {
   decideLegalNavigation,
   isLoginRedirect,
@@ -36,6 +42,10 @@ export function LegalWebView({
     () => ('uri' in source ? { uri: source.uri } : { html: source.html }),
     [source],
   );
+  // Only the tap script knows this view's key; a page opens outside only for a tapped link.
+  const [tapKey] = useState(() => Crypto.randomUUID());
+  const tapScript = useMemo(() => buildTapReportScript(tapKey), [tapKey]);
+  const [tapGate] = useState(() => createTapGate());
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
@@ -51,21 +61,35 @@ export function LegalWebView({
           return false;
         }
       }
-      if (decideLegalNavigation(request.url, articleUrl) === 'openOutside') {
+      // A page moving itself (a script, a refresh, a redirect) finds no tap and opens nothing.
+      if (
+        decideLegalNavigation(request.url, articleUrl) === 'openOutside' &&
+        tapGate.noteNavigation(request.url, Date.now())
+      ) {
         openOutside(request.url);
       }
       return false;
     },
-    [articleUrl, onMessage],
+    [articleUrl, onMessage, tapGate],
   );
 
   const onWebMessage = useCallback(
     (event: WebViewMessageEvent) => {
+      const tapped = readTapMessage(event.nativeEvent.data, tapKey);
+      if (tapped !== null) {
+        if (
+          decideLegalNavigation(tapped, articleUrl) === 'openOutside' &&
+          tapGate.noteTap(tapped, Date.now())
+        ) {
+          openOutside(tapped);
+        }
+        return;
+      }
       // Only the article page shown may report.
       if (articleUrl === '' || !isSameOrigin(event.nativeEvent.url, articleUrl)) return;
       onMessage(event.nativeEvent.data);
     },
-    [articleUrl, onMessage],
+    [articleUrl, onMessage, tapGate, tapKey],
   );
 
   return (
@@ -74,6 +98,8 @@ export function LegalWebView({
       source={webSource}
       originWhitelist={['*']}
       injectedJavaScript={injectedScript}
+      injectedJavaScriptBeforeContentLoaded={tapScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onWebMessage}
       onError={onLoadError}
       onHttpError={(event) => onHttpError(event.nativeEvent.statusCode)}

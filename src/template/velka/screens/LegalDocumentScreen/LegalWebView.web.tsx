@@ -1,3 +1,4 @@
+import * as Crypto from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -77,6 +78,8 @@ function ArticleFrame({
   });
   const loads = useRef(0);
   const restores = useRef(0);
+  // Only the bridge put into this frame's article knows it, so only a real tap there opens a page.
+  const [linkKey] = useState(() => Crypto.randomUUID());
 
   useEffect(() => {
     const abort = new AbortController();
@@ -104,7 +107,7 @@ function ArticleFrame({
         const text = await response.text();
         if (abort.signal.aborted) return;
         setPage({
-          html: buildFramedArticle(text, response.url || articleUrl, injectedScript ?? ''),
+          html: buildFramedArticle(text, response.url || articleUrl, injectedScript ?? '', linkKey),
           version: 1,
         });
       } catch {
@@ -112,16 +115,16 @@ function ArticleFrame({
       }
     })();
     return () => abort.abort();
-  }, [articleUrl, injectedScript]);
+  }, [articleUrl, injectedScript, linkKey]);
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
       // Only the frame showing the article may speak to the view.
       if (event.source === null || event.source !== frameRef.current?.contentWindow) return;
-      const data = typeof event.data === 'string' ? event.data : '';
-      const link = readLinkMessage(data);
+      const link = readLinkMessage(event.data, linkKey);
       if (link === null) {
-        handlers.current.onMessage(data);
+        // Reports come as text; a link message without the key is no tap and is dropped.
+        if (typeof event.data === 'string') handlers.current.onMessage(event.data);
         return;
       }
       const decision = decideLegalNavigation(link, articleUrl);
@@ -130,7 +133,7 @@ function ArticleFrame({
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
-  }, [articleUrl]);
+  }, [articleUrl, linkKey]);
 
   const onFrameLoad = useCallback(() => {
     setLoading(false);

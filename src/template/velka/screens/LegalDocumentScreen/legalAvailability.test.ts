@@ -4,7 +4,12 @@ import {
   LEGAL_AVAILABILITY_SCRIPT,
   reportsUnavailable,
 } from './legalAvailability';
-import { buildFramedArticle, isHtmlAnswer, readLinkMessage } from './legalFrameDocument';
+import {
+  buildFramedArticle,
+  buildLinkBridgeScript,
+  isHtmlAnswer,
+  readLinkMessage,
+} from './legalFrameDocument';
 
 type Page = { text: string; path: string; bridge?: boolean; observers?: boolean; body?: boolean };
 
@@ -175,6 +180,7 @@ describe('the browser build’s framed article', () => {
       '<!doctype html><html><head><title>T</title></head><body>x</body></html>',
       'https://legal.example/h5/a?id="1"',
       'CHECK();',
+      'k-1',
     );
     expect(
       framed.startsWith(
@@ -190,18 +196,90 @@ describe('the browser build’s framed article', () => {
   });
 
   test('a page without a head gets them in front; a script cannot close its element', () => {
-    const framed = buildFramedArticle('<p>x</p>', 'https://legal.example/', 'a("</script><b>")');
+    const framed = buildFramedArticle(
+      '<p>x</p>',
+      'https://legal.example/',
+      'a("</script><b>")',
+      'k-1',
+    );
     expect(framed.startsWith('<base href="https://legal.example/">')).toBe(true);
     expect(framed).toContain('a("<\\/script><b>")');
   });
 
-  test.each<[string, string | null]>([
-    [JSON.stringify({ type: 'legal-link', url: 'https://x.example/' }), 'https://x.example/'],
-    [JSON.stringify({ type: 'legal-link', url: 5 }), null],
-    [TRUE, null],
-    ['nonsense', null],
-  ])('link message %s', (data, expected) => {
-    expect(readLinkMessage(data)).toBe(expected);
+  const link = (fields: Record<string, unknown>) => ({ type: 'legal-link', key: 'k-1', ...fields });
+  test.each<[string, unknown, string | null]>([
+    ['a tap with the view’s key', link({ url: 'https://x.example/' }), 'https://x.example/'],
+    ['a tap with another key', link({ key: 'k-2', url: 'https://x.example/' }), null],
+    ['a tap without a key', link({ key: undefined, url: 'https://x.example/' }), null],
+    ['a tap without an address', link({ url: 5 }), null],
+    [
+      'the same as text, as a page script could post it',
+      JSON.stringify(link({ url: 'https://x.example/' })),
+      null,
+    ],
+    ['a report', TRUE, null],
+    ['nothing', null, null],
+  ])('link message: %s', (_case, data, expected) => {
+    expect(readLinkMessage(data, 'k-1')).toBe(expected);
+  });
+
+  test('a view without a key takes no tap', () => {
+    expect(readLinkMessage({ type: 'legal-link', key: '', url: 'https://x.example/' }, '')).toBe(
+      null,
+    );
+  });
+});
+
+describe('the framed article’s bridge', () => {
+  type Click = { isTrusted?: boolean; target: unknown; preventDefault(): void };
+
+  function runBridge(key = 'k-"1') {
+    const posted: unknown[] = [];
+    const clicks: { listener: (event: Click) => void; capture: unknown }[] = [];
+    const script = { parentNode: { removeChild: jest.fn() } };
+    const fakeWindow: Record<string, unknown> = {
+      parent: { postMessage: (data: unknown, target: string) => posted.push([data, target]) },
+    };
+    const fakeDocument = {
+      currentScript: script,
+      addEventListener: (name: string, listener: (event: Click) => void, capture: unknown) => {
+        if (name === 'click') clicks.push({ listener, capture });
+      },
+    };
+    new Function('window', 'document', buildLinkBridgeScript(key))(fakeWindow, fakeDocument);
+    return { posted, clicks, script, fakeWindow };
+  }
+
+  const anchor = { nodeType: 1, tagName: 'A', href: 'https://x.example/a', parentNode: null };
+  const inAnchor = { nodeType: 1, tagName: 'SPAN', parentNode: anchor };
+  const plain = { nodeType: 1, tagName: 'P', parentNode: null };
+
+  test.each<[string, { isTrusted?: boolean; target: unknown }, unknown[], boolean]>([
+    [
+      'a real tap on a link posts it with the key',
+      { isTrusted: true, target: inAnchor },
+      [[{ type: 'legal-link', key: 'k-"1', url: 'https://x.example/a' }, '*']],
+      true,
+    ],
+    ['a click a script made posts nothing, and goes nowhere', { target: anchor }, [], true],
+    ['a tap beside the links posts nothing', { isTrusted: true, target: plain }, [], false],
+  ])('%s', (_case, event, expected, prevented) => {
+    const { posted, clicks } = runBridge();
+    expect(clicks).toHaveLength(1);
+    // Caught before the page's own handlers.
+    expect(clicks[0]?.capture).toBe(true);
+    const preventDefault = jest.fn();
+    clicks[0]?.listener({ ...event, preventDefault });
+    expect(posted).toEqual(expected);
+    expect(preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
+  });
+
+  test('takes itself out of the page before the page’s scripts run; reports go on as text', () => {
+    const { script, fakeWindow, posted } = runBridge();
+    expect(script.parentNode.removeChild).toHaveBeenCalledWith(script);
+    const bridge = fakeWindow.ReactNativeWebView as { postMessage(data: unknown): void };
+    bridge.postMessage({ toString: () => TRUE });
+    expect(posted).toEqual([[TRUE, '*']]);
   });
 });
 

@@ -6,19 +6,31 @@
 
 export const LINK_MESSAGE_TYPE = 'legal-link';
 
-// Runs first: reports and link taps go to the view through the parent window.
-const BRIDGE_SCRIPT = `(function () {
+/**
+ * Runs first: reports go to the view through the parent window, and so does a real tap
+ * on a link, with the view's key. The script takes itself out of the page before the
+ * page's own scripts run, so they can read neither it nor the key, and a click a
+ * script makes (no real tap) reports nothing.
+ */
+export function buildLinkBridgeScript(linkKey: string): string {
+  return `(function () {
+  var key = ${JSON.stringify(linkKey)};
+  var parentWindow = window.parent;
+  var me = document.currentScript;
+  if (me && me.parentNode) me.parentNode.removeChild(me);
   window.ReactNativeWebView = {
-    postMessage: function (data) { window.parent.postMessage(String(data), '*'); }
+    postMessage: function (data) { parentWindow.postMessage(String(data), '*'); }
   };
   document.addEventListener('click', function (event) {
     var node = event.target;
     while (node && !(node.nodeType === 1 && node.tagName === 'A')) node = node.parentNode;
     if (!node || !node.href) return;
     event.preventDefault();
-    window.parent.postMessage(JSON.stringify({ type: '${LINK_MESSAGE_TYPE}', url: node.href }), '*');
+    if (event.isTrusted !== true) return;
+    parentWindow.postMessage({ type: '${LINK_MESSAGE_TYPE}', key: key, url: String(node.href) }, '*');
   }, true);
 })();`;
+}
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -29,8 +41,13 @@ function scriptElement(code: string): string {
   return `<script>${code.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
 }
 
-export function buildFramedArticle(html: string, baseUrl: string, checkScript: string): string {
-  const head = `<base href="${escapeAttribute(baseUrl)}">${scriptElement(BRIDGE_SCRIPT)}`;
+export function buildFramedArticle(
+  html: string,
+  baseUrl: string,
+  checkScript: string,
+  linkKey: string,
+): string {
+  const head = `<base href="${escapeAttribute(baseUrl)}">${scriptElement(buildLinkBridgeScript(linkKey))}`;
   const check =
     checkScript === ''
       ? ''
@@ -42,16 +59,12 @@ export function buildFramedArticle(html: string, baseUrl: string, checkScript: s
   return `${html.slice(0, at)}${head}${html.slice(at)}${check}`;
 }
 
-/** The address of a link tap reported by the frame, or null for any other message. */
-export function readLinkMessage(data: string): string | null {
-  try {
-    const message: unknown = JSON.parse(data);
-    if (typeof message !== 'object' || message === null) return null;
-    const { type, url } = message as Record<string, unknown>;
-    return type === LINK_MESSAGE_TYPE && typeof url === 'string' ? url : null;
-  } catch {
-    return null;
-  }
+/** The address of a real link tap the frame reports with this view's key, or null for anything else. */
+export function readLinkMessage(data: unknown, linkKey: string): string | null {
+  if (typeof data !== 'object' || data === null || linkKey === '') return null;
+  const { type, key, url } = data as Record<string, unknown>;
+  if (type !== LINK_MESSAGE_TYPE || key !== linkKey) return null;
+  return typeof url === 'string' && url !== '' ? url : null;
 }
 
 /** An answer of a web page: HTML or XHTML by its content type. */

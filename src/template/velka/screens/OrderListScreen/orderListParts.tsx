@@ -7,6 +7,7 @@ import transferVanIcon from '../../../../assets/figma/order/transfer-van.png';
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
 import { toText } from '../../../../domain/read';
+import { useI18n } from '../../../../i18n';
 import { radius, spacing, type ThemePalette, typography, useThemedStyles } from '../../../../theme';
 import { RemoteImage } from '../../components';
 import {
@@ -136,6 +137,7 @@ function PackageBlock({
 }
 
 export function OrderRow({ group, actions }: { group: unknown; actions: RowActions }) {
+  const { t } = useI18n();
   const { styles } = useThemedStyles(buildStyles);
   const meta = getOrderStatusMeta(getOrderStatusValue(group));
   const payOrderCode = getPayOrderCode(group);
@@ -167,7 +169,7 @@ export function OrderRow({ group, actions }: { group: unknown; actions: RowActio
             {actions.cancellingCode === payOrderCode ? (
               <ActivityIndicator size="small" />
             ) : (
-              <Text style={styles.link}>取消訂單</Text>
+              <Text style={styles.link}>{t('orders.cancelOrder')}</Text>
             )}
           </Pressable>
         ) : null}

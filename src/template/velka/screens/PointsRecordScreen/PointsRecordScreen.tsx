@@ -1,16 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
 import { AuthRequiredCard, PageHeader, ScreenContainer } from '../../components';
-import { PointsChips, PointsError, PointsRow } from '../PointsScreen/pointsParts';
-import {
-  filterPointsRows,
-  pointsRecordRowTitle,
-  pointsRowKey,
-  pointsRowTime,
-} from '../PointsScreen/pointsRows';
+import { PointsList, PointsRow } from '../PointsScreen/pointsParts';
+import { pointsRecordRowTitle, pointsRowTime } from '../PointsScreen/pointsRows';
 import { usePointsList } from '../PointsScreen/usePointsList';
 
 /** A box with a coin and two small stars, drawn in place of an empty list. */
@@ -32,7 +27,6 @@ export function PointsRecordScreen() {
   const navigation = useNavigation();
   const { palette, styles } = useThemedStyles(buildStyles);
   const list = usePointsList({ withBalance: false, failureText: '積分記錄載入失敗' });
-  const shown = filterPointsRows(list.rows, list.chip);
 
   let body;
   if (!list.loggedIn) {
@@ -51,32 +45,21 @@ export function PointsRecordScreen() {
     );
   } else {
     body = (
-      <FlatList
-        data={shown}
-        keyExtractor={(row, index) => pointsRowKey(row, index)}
-        refreshing={list.refreshing}
-        onRefresh={list.refresh}
-        contentContainerStyle={styles.content}
+      <PointsList
+        list={list}
         testID="points-record-list"
-        ListHeaderComponent={
-          <View>
-            <PointsChips chip={list.chip} onChoose={list.setChip} />
-            <PointsError text={list.errorText} onRetry={list.refresh} />
+        contentContainerStyle={styles.content}
+        empty={
+          <View style={styles.empty} testID="points-empty">
+            <EmptyPicture styles={styles} />
+            <Text style={styles.emptyText}>暫無積分記錄</Text>
           </View>
         }
-        ListEmptyComponent={
-          list.errorText !== '' ? null : (
-            <View style={styles.empty} testID="points-empty">
-              <EmptyPicture styles={styles} />
-              <Text style={styles.emptyText}>暫無積分記錄</Text>
-            </View>
-          )
-        }
-        renderItem={({ item, index }) => (
+        renderRow={(row, index) => (
           <PointsRow
-            row={item}
-            title={pointsRecordRowTitle(item)}
-            meta={pointsRowTime(item)}
+            row={row}
+            title={pointsRecordRowTitle(row)}
+            meta={pointsRowTime(row)}
             decreaseColor="price"
             testID={`points-row-${index}`}
           />

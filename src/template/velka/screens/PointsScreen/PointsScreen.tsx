@@ -1,17 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
 import { AuthRequiredCard, PageHeader, ScreenContainer } from '../../components';
-import { PointsChips, PointsError, PointsRow } from './pointsParts';
+import { PointsList, PointsRow } from './pointsParts';
 import {
-  filterPointsRows,
   isPointsDecrease,
   pointsBizTextKey,
   pointsPageRowTitle,
-  pointsRowKey,
   pointsRowMeta,
   pointsRowTime,
 } from './pointsRows';
@@ -22,7 +20,6 @@ export function PointsScreen() {
   const navigation = useNavigation();
   const { palette, styles } = useThemedStyles(buildStyles);
   const list = usePointsList({ withBalance: true, failureText: t('points.loadFailed') });
-  const shown = filterPointsRows(list.rows, list.chip);
 
   let body;
   if (!list.loggedIn) {
@@ -42,16 +39,12 @@ export function PointsScreen() {
     );
   } else {
     body = (
-      <FlatList
-        data={shown}
-        keyExtractor={(row, index) => pointsRowKey(row, index)}
-        refreshing={list.refreshing}
-        onRefresh={list.refresh}
-        contentContainerStyle={styles.content}
+      <PointsList
+        list={list}
         testID="points-list"
-        ListHeaderComponent={
-          <View>
-            <PointsChips chip={list.chip} onChoose={list.setChip} />
+        contentContainerStyle={styles.content}
+        summary={
+          <>
             <View style={styles.balanceCard}>
               <Text style={styles.balanceNote}>{t('points.balance')}</Text>
               <Text style={styles.balance} testID="points-balance">
@@ -79,25 +72,22 @@ export function PointsScreen() {
                 <Text style={styles.muted}>查看異動明細</Text>
               </Pressable>
             </View>
-            <PointsError text={list.errorText} onRetry={list.refresh} />
+          </>
+        }
+        empty={
+          <View style={styles.empty} testID="points-empty">
+            <Text style={styles.linkTitle}>{t('points.emptyTitle')}</Text>
+            <Text style={styles.muted}>{t('points.emptyDesc')}</Text>
           </View>
         }
-        ListEmptyComponent={
-          list.errorText !== '' ? null : (
-            <View style={styles.empty} testID="points-empty">
-              <Text style={styles.linkTitle}>{t('points.emptyTitle')}</Text>
-              <Text style={styles.muted}>{t('points.emptyDesc')}</Text>
-            </View>
-          )
-        }
-        renderItem={({ item, index }) => {
-          const bizText = t(pointsBizTextKey(item));
-          const change = isPointsDecrease(item) ? t('points.decrease') : t('points.increase');
+        renderRow={(row, index) => {
+          const bizText = t(pointsBizTextKey(row));
+          const change = isPointsDecrease(row) ? t('points.decrease') : t('points.increase');
           return (
             <PointsRow
-              row={item}
-              title={pointsPageRowTitle(item, bizText, t('points.recordFallback'))}
-              meta={pointsRowMeta([change, bizText, pointsRowTime(item)])}
+              row={row}
+              title={pointsPageRowTitle(row, bizText, t('points.recordFallback'))}
+              meta={pointsRowMeta([change, bizText, pointsRowTime(row)])}
               decreaseColor="danger"
               testID={`points-row-${index}`}
             />

@@ -1,8 +1,66 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
-import { POINTS_CHIPS, formatSignedPoints, isPointsDecrease, type PointsChip } from './pointsRows';
+import {
+  POINTS_CHIPS,
+  filterPointsRows,
+  formatSignedPoints,
+  isPointsDecrease,
+  pointsRowKey,
+  type PointsChip,
+} from './pointsRows';
+import type { usePointsList } from './usePointsList';
+
+type PointsListProps = {
+  list: ReturnType<typeof usePointsList>;
+  testID: string;
+  contentContainerStyle: StyleProp<ViewStyle>;
+  /** Between the chips and the error line. */
+  summary?: ReactNode;
+  /** Shown when the chip leaves no rows and nothing failed. */
+  empty: ReactElement;
+  renderRow: (row: unknown, index: number) => ReactElement;
+};
+
+/** The rows of the chosen chip under the chips and the error line, refreshed by a pull. */
+export function PointsList({
+  list,
+  testID,
+  contentContainerStyle,
+  summary,
+  empty,
+  renderRow,
+}: PointsListProps) {
+  return (
+    <FlatList
+      data={filterPointsRows(list.rows, list.chip)}
+      keyExtractor={(row, index) => pointsRowKey(row, index)}
+      refreshing={list.refreshing}
+      onRefresh={list.refresh}
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+      ListHeaderComponent={
+        <View>
+          <PointsChips chip={list.chip} onChoose={list.setChip} />
+          {summary}
+          <PointsError text={list.errorText} onRetry={list.refresh} />
+        </View>
+      }
+      ListEmptyComponent={list.errorText !== '' ? null : empty}
+      renderItem={({ item, index }) => renderRow(item, index)}
+    />
+  );
+}
 
 export function PointsChips({
   chip,

@@ -51,7 +51,7 @@ export function pickText(record: ProfileRecord, keys: readonly string[]): string
   return '';
 }
 
-export function withoutIdentityFields(record: UnknownRecord): ProfileRecord {
+function withoutIdentityFields(record: UnknownRecord): ProfileRecord {
   return Object.fromEntries(Object.entries(record).filter(([key]) => !IDENTITY_KEYS.has(key)));
 }
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from '../../../../theme';
 import { decideServiceRequest } from './lineLinks';
+import { serviceFrameSandbox } from './serviceFrameSandbox';
 import type { ServiceWebViewHandle, ServiceWebViewProps } from './serviceWebViewTypes';
 
 export type { ServiceWebViewHandle, ServiceWebViewProps } from './serviceWebViewTypes';
@@ -24,6 +25,8 @@ export const ServiceWebView = forwardRef<ServiceWebViewHandle, ServiceWebViewPro
           src={uri}
           title="service"
           data-testid="service-webview"
+          sandbox={serviceFrameSandbox(uri, window.location.origin)}
+          referrerPolicy="no-referrer"
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
           onLoad={() => {
             setLoadedUri(uri);
