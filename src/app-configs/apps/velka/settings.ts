@@ -50,13 +50,12 @@ export const isE2EBuild = process.env.EXPO_PUBLIC_E2E === '1';
 
 /**
  * Where the test driver names the stand-in of its worker, before the app's script runs.
- * Only the end-to-end build reads it: one export then serves every worker's stand-in.
+ * Only the end-to-end build reads it (one export then serves every worker's stand-in);
+ * the variable is compared here, so any other bundle folds the look-up away.
  */
-export const E2E_MALL_ORIGIN_GLOBAL = '__velkaE2EMallOrigin';
-
 function e2eMallOrigin(): string | undefined {
-  if (!isE2EBuild) return undefined;
-  const named = (globalThis as Record<string, unknown>)[E2E_MALL_ORIGIN_GLOBAL];
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return undefined;
+  const named = (globalThis as { __velkaE2EMallOrigin?: unknown }).__velkaE2EMallOrigin;
   return typeof named === 'string' && /^https?:\/\/[^/\s]+$/.test(named.trim())
     ? named.trim()
     : undefined;
