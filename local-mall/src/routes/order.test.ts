@@ -125,7 +125,7 @@ describe('preview and settlement', () => {
       wei,
     );
     const data = answer.body.data as Row & { spInfoGroupList: Row[] };
-    const fee = fees.reduce((sum, one) => sum + one, 0);
+    const fee = fees.reduce<number>((sum, one) => sum + one, 0);
     expect(data).toMatchObject({
       totalRealTransportationExpenses: fee,
       totalPayableAmount: goods + fee,
