@@ -164,14 +164,29 @@ export function OrderDetailScreen() {
           )}
         </Card>
         <Card styles={styles} title={t('orders.amountSummary')}>
-          {row(t('orders.goodsAmount'), formatMoney(amounts.goods))}
+          {row(t('orders.goodsAmount'), formatMoney(amounts.goods), 'order-detail-goods')}
+          {amounts.memberDiscount === 0
+            ? null
+            : row(
+                t('orders.memberDiscount'),
+                `-${formatMoney(amounts.memberDiscount)}`,
+                'order-detail-member-discount',
+              )}
           {amounts.discount === 0
             ? null
             : row(
                 toText(record.discountTitle) || t('orders.discount'),
                 `-${formatMoney(amounts.discount)}`,
+                'order-detail-discount',
               )}
-          {row(t('orders.shippingFee'), formatMoney(amounts.shippingFee))}
+          {amounts.pointsDiscount === 0
+            ? null
+            : row(
+                t('orders.pointsDiscount'),
+                `-${formatMoney(amounts.pointsDiscount)}`,
+                'order-detail-points',
+              )}
+          {row(t('orders.shippingFee'), formatMoney(amounts.shippingFee), 'order-detail-shipping')}
           {row(t('orders.total'), formatMoney(amounts.total), 'order-detail-total')}
         </Card>
         {page.errorText === '' ? null : (

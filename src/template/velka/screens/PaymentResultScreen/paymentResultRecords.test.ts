@@ -200,9 +200,11 @@ describe('what the page works with', () => {
 
   test.each([
     [{ tradeAmount: 900, realTotalAmount: 1 }, { total: 800 }, 900],
-    [{ realTotalAmount: 700 }, { total: 800 }, 800],
+    // Once the record states a total it is the page's one source; the checkout copy only before.
+    [{ realTotalAmount: 700 }, { total: 800 }, 700],
     [{ realTotalAmount: 700 }, {}, 700],
-    [{ tradeAmount: 'n/a' }, { total: 800 }, 0],
+    [{ tradeAmount: 'n/a' }, { total: 800 }, 800],
+    [{ realTotalAmount: 0 }, { total: 800 }, 800],
     [{}, undefined, 0],
   ])('the total of %j with %j is %p', (record, snapshot, total) => {
     expect(getPageTotal(record, snapshot)).toBe(total);

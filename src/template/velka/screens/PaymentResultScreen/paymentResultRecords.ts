@@ -244,9 +244,27 @@ export function normalizePayOrderGroupInfo(rawGroup: unknown): ResultOrderInfo {
         [base, 'realTransportationExpenses'],
       ]) ?? 0,
     ),
+    // The group's own figures when it states them, else the sum of its sub-orders'.
+    memberDiscountAmount: groupOrSum(group, subOrders, 'memberDiscountAmount'),
+    memberDiscountedGoodsAmount: groupOrSum(group, subOrders, 'memberDiscountedGoodsAmount'),
+    discountAmount: groupOrSum(group, subOrders, 'discountAmount'),
+    pointsDiscountAmount: groupOrSum(group, subOrders, 'pointsDiscountAmount'),
     orderList: subOrders,
     orderItemList: merged.length > 0 ? merged : base.orderItemList,
   };
+}
+
+function groupOrSum(
+  group: UnknownRecord,
+  subOrders: readonly UnknownRecord[],
+  key: string,
+): number {
+  const own = toNumber(group[key]);
+  if (isUsable(group[key]) && Number.isFinite(own)) return own;
+  return subOrders.reduce((sum, order) => {
+    const value = toNumber(order[key] ?? 0);
+    return sum + (Number.isFinite(value) ? value : 0);
+  }, 0);
 }
 
 /** A state of null or "" is no state at all; a group with neither state says nothing. */
@@ -326,15 +344,20 @@ export function getPageItems(
   return normalizeResultItems(record.orderItemList);
 }
 
-/** A loaded trade amount, else the snapshot's total, else the loaded amounts. */
+/** The total the loaded record states, or undefined before a load or when it states none. */
+export function getServerTotal(record: ResultOrderInfo): number | undefined {
+  const value = [record.tradeAmount, record.realTotalAmount, record.payAmount].find(
+    (entry) => isUsable(entry) && toNumber(entry) !== 0,
+  );
+  const total = toNumber(value);
+  return value === undefined || !Number.isFinite(total) ? undefined : total;
+}
+
+/** The loaded record's total once it states one; the checkout's copy only until then. */
 export function getPageTotal(record: ResultOrderInfo, snapshot: OrderSnapshot | undefined): number {
-  const value = [
-    record.tradeAmount,
-    snapshot?.total,
-    record.realTotalAmount,
-    record.payAmount,
-  ].find(isPresent);
-  const total = toNumber(value ?? 0);
+  const loaded = getServerTotal(record);
+  if (loaded !== undefined) return loaded;
+  const total = toNumber(isPresent(snapshot?.total) ? snapshot?.total : 0);
   return Number.isNaN(total) ? 0 : total;
 }
 
