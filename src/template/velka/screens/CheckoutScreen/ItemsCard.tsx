@@ -110,7 +110,7 @@ export function ItemsCard({
                       onPress={() => onChange(line.dealerItemSkuId, -1)}
                       testID={`${id}-minus`}
                     />
-                    {updatingSkuId === line.dealerItemSkuId ? (
+                    {busy && updatingSkuId === line.dealerItemSkuId ? (
                       <ActivityIndicator
                         size="small"
                         color={palette.primary}

@@ -290,6 +290,34 @@ export function inferPaymentStatusFromPayOrderGroup(rawGroup: unknown): PaymentS
 
 // ---- what the page works with ----
 
+const PAY_TYPES: readonly PayType[] = ['COD', 'ONLINE'];
+
+/**
+ * The route's parameters as the page may trust them. Opened from its address alone (a reload),
+ * the page has only texts: the codes it can read are kept, the snapshot is dropped, and the
+ * server's record then gives the figures.
+ */
+export function readPaymentResultParams(value: unknown): PaymentResultRouteParams {
+  const params = asRecord(value);
+  const code = (key: string) => {
+    const entry = params[key];
+    return typeof entry === 'string' || typeof entry === 'number' ? String(entry) : undefined;
+  };
+  const payType = PAY_TYPES.find((type) => type === params.payType);
+  const read: PaymentResultRouteParams = {
+    orderId: code('orderId'),
+    orderCode: code('orderCode'),
+    payOrderCode: code('payOrderCode'),
+    payType,
+    initialSuccess: typeof params.initialSuccess === 'boolean' ? params.initialSuccess : undefined,
+    initialMessage: typeof params.initialMessage === 'string' ? params.initialMessage : undefined,
+    snapshot: isRecord(params.snapshot) ? (params.snapshot as OrderSnapshot) : undefined,
+  };
+  return Object.fromEntries(
+    Object.entries(read).filter(([, entry]) => entry !== undefined),
+  ) as PaymentResultRouteParams;
+}
+
 export type PageIdentifiers = {
   /** Pay-order code of the route or snapshot. */
   readonly payOrderCode: string;
