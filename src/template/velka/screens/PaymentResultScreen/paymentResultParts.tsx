@@ -251,14 +251,30 @@ export function GoodsCard({
         testID="payment-result-subtotal"
       />
       {amounts.memberDiscount > 0 ? (
-        <TotalRow label="會員價折扣" value={`-${formatMoney(amounts.memberDiscount)}`} />
+        <TotalRow
+          label="會員價折扣"
+          value={`-${formatMoney(amounts.memberDiscount)}`}
+          testID="payment-result-member-discount"
+        />
       ) : null}
-      <TotalRow label="運費" value={formatMoney(amounts.shippingFee)} />
+      <TotalRow
+        label="運費"
+        value={formatMoney(amounts.shippingFee)}
+        testID="payment-result-shipping"
+      />
       {amounts.couponDiscount > 0 ? (
-        <TotalRow label={amounts.couponLabel} value={`-${formatMoney(amounts.couponDiscount)}`} />
+        <TotalRow
+          label={amounts.couponLabel}
+          value={`-${formatMoney(amounts.couponDiscount)}`}
+          testID="payment-result-coupon"
+        />
       ) : null}
       {amounts.pointsDiscount > 0 ? (
-        <TotalRow label={pointsLabel} value={`-${formatMoney(amounts.pointsDiscount)}`} />
+        <TotalRow
+          label={pointsLabel}
+          value={`-${formatMoney(amounts.pointsDiscount)}`}
+          testID="payment-result-points"
+        />
       ) : null}
       <View style={styles.band} testID="payment-result-total">
         <Text style={styles.bandText}>總計</Text>
