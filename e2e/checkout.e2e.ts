@@ -21,7 +21,11 @@ const WEI_HOME = '2190000000000000003';
 
 type Row = Record<string, unknown>;
 
-const nt = (amount: unknown) => `NT$${Math.round(Number(amount))}`;
+/** Money as checkout writes it: whole when whole to the cent, else with two decimals. */
+const nt = (amount: unknown) => {
+  const cents = Number(amount).toFixed(2);
+  return `NT$${cents.endsWith('.00') ? cents.slice(0, -3) : cents}`;
+};
 
 async function serverCart(request: APIRequestContext, shopper: SignedInShopper): Promise<Row[]> {
   const data = await mallData(request, shopper, `${API}/mallShoppingCart/list`, {

@@ -5,7 +5,8 @@ import { formatShopTime } from './times';
 
 /**
  * Coupon arithmetic on the server side: which coupons a goods amount can use, how many of one
- * kind stack, what they take off, and the best single-kind set.
+ * kind stack, what they take off, and the best single-kind set. The amount is always the goods
+ * after the member discount, the base the app judges and prices coupons on.
  */
 
 export type CouponRow = {
@@ -102,8 +103,15 @@ function payRate(coupon: CouponRow): number {
   return Math.min(1, Math.max(0, rate));
 }
 
+/** To the cent, halves up from the exact binary value, as the app rounds a coupon discount. */
+export function roundToCents(value: number): number {
+  return Number(value.toFixed(2));
+}
+
+/** What the coupons take off `amount` (the goods after the member discount), to the cent. */
 function discountOf(coupon: CouponRow, count: number, amount: number): number {
-  if (coupon.type === 2) return Math.round(amount * (1 - payRate(coupon)));
+  if (amount <= 0) return 0;
+  if (coupon.type === 2) return Math.min(amount, roundToCents(amount * (1 - payRate(coupon))));
   return Math.min(amount, coupon.face_value * count);
 }
 

@@ -1,3 +1,4 @@
+import { roundToCents } from './coupons';
 import type { MallDatabase } from './db';
 import { absoluteUrl } from './pictures';
 import type { Fields } from './requestData';
@@ -125,13 +126,14 @@ type Amounts = {
 function amountsOf(lines: readonly LineRow[], shipping: number, otherDiscounts = 0): Amounts {
   const goods = lines.reduce((sum, line) => sum + line.sale_price * line.buy_amount, 0);
   const memberDiscount = lines.reduce((sum, line) => sum + line.discount_amount, 0);
-  const afterDiscounts = Math.max(0, goods - memberDiscount - otherDiscounts);
+  // Points may pay the shipping too, so only the total is kept from going below 0.
+  const real = Math.max(0, roundToCents(goods - memberDiscount - otherDiscounts + shipping));
   return {
     goods,
     memberDiscount,
     shipping,
-    afterDiscounts,
-    real: afterDiscounts + shipping,
+    afterDiscounts: roundToCents(real - shipping),
+    real,
     quantity: lines.reduce((sum, line) => sum + line.buy_amount, 0),
   };
 }

@@ -14,7 +14,8 @@ import { orderRateOf } from './userRecords';
 
 /**
  * Prices of an order before it exists: goods at the SKU's price, the member discount of the
- * user's level per line, and shipping per seller group (free from NT$1800 after discount).
+ * user's level per line, and one shipping fee for the whole order (free from NT$1800 of goods
+ * after the member discount, the plan's name), charged on the first seller group.
  */
 
 export type WantedLine = { skuId: string; quantity: number; payWay: string };
@@ -102,7 +103,12 @@ export function priceLines(
     });
   }
   const sellers = [...new Set(lines.map((line) => line.product.dealer_info_id))];
-  const groups = sellers.map((sellerId): PricedGroup => {
+  const afterMemberDiscount = lines.reduce(
+    (sum, line) => sum + line.goodsAmount - line.discountAmount,
+    0,
+  );
+  const orderShipping = afterMemberDiscount >= FREE_SHIPPING_FROM ? 0 : SHIPPING_FEE;
+  const groups = sellers.map((sellerId, index): PricedGroup => {
     const own = lines.filter((line) => line.product.dealer_info_id === sellerId);
     const goodsAmount = own.reduce((sum, line) => sum + line.goodsAmount, 0);
     const discountAmount = own.reduce((sum, line) => sum + line.discountAmount, 0);
@@ -114,8 +120,8 @@ export function priceLines(
       lines: own,
       goodsAmount,
       discountAmount,
-      originalShipping: SHIPPING_FEE,
-      shipping: goodsAmount - discountAmount >= FREE_SHIPPING_FROM ? 0 : SHIPPING_FEE,
+      originalShipping: index === 0 ? SHIPPING_FEE : 0,
+      shipping: index === 0 ? orderShipping : 0,
       sendTypes,
     };
   });
@@ -131,6 +137,11 @@ export function priceLines(
       shipping: sum((group) => group.shipping),
     },
   };
+}
+
+/** The goods after the member discount: what coupons are judged and priced on. */
+export function couponBaseOf(pricing: Pricing): number {
+  return pricing.goodsAmount - pricing.memberDiscount;
 }
 
 /** The goods amount at list prices, leaving out SKUs that do not exist (for coupon hints). */

@@ -17,6 +17,7 @@ import {
   resolveSnapshotCouponAmount,
   selectableAddresses,
   updatePreviewItemQuantity,
+  readHandedItems,
 } from './checkout';
 import type { CheckoutSettlementPreview } from './settlement';
 
@@ -357,5 +358,20 @@ describe('resolveSnapshotCouponAmount', () => {
     ],
   ])('%s', (_name, change, amount) => {
     expect(resolveSnapshotCouponAmount({ ...base, ...change })).toBe(amount);
+  });
+});
+
+describe('the items a checkout was opened with', () => {
+  test.each([
+    ['no items', undefined, []],
+    ["an address's text", '[object Object],[object Object]', []],
+    ['texts in a list', ['[object Object]', '[object Object]'], []],
+    [
+      'records with and without a SKU id',
+      [{ dealerItemSkuId: '7', buyAmount: 2 }, { buyAmount: 1 }, { dealerItemSkuId: '' }, null],
+      [{ dealerItemSkuId: '7', buyAmount: 2 }],
+    ],
+  ])('%s', (_name, value, items) => {
+    expect(readHandedItems(value)).toEqual(items);
   });
 });

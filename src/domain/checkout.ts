@@ -83,6 +83,15 @@ export function getCheckoutItemImage(item: unknown): string {
   return normalizeRemoteImageUrl(rawPicture(item), DEFAULT_PRODUCT_IMAGE_URL);
 }
 
+/**
+ * The items a checkout was opened with: only records with a SKU id. Anything else (no items, or
+ * a page opened from its address alone, where items are no records) gives no rows at all.
+ */
+export function readHandedItems<T extends object>(value: unknown): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((item): item is T => isRecord(item) && getCheckoutItemSkuId(item) !== '');
+}
+
 export type CheckoutSkuLine = {
   countryCode: 'CN';
   id: string;

@@ -3,6 +3,8 @@
  * New Taiwan dollars, with a struck-through reference price beside it.
  */
 
+import { toNumber as readNumber } from './read';
+
 /** Factor of the reference price shown when no higher real price is known. */
 export const SYNTHETIC_ORIGINAL_PRICE_RATE = 1.3;
 
@@ -59,4 +61,30 @@ export function resolveDisplayOriginalPrice(
     if (amount > current) return amount;
   }
   return getSyntheticOriginalPrice(current);
+}
+
+/** Rounds to two decimals from the exact stored value, a tie going away from zero. */
+function twoDecimals(value: number): string {
+  const sign = value < 0 ? '-' : '';
+  return `${sign}${Math.abs(value).toFixed(2)}`;
+}
+
+/**
+ * Money on the checkout and order screens: "NT$" and the amount, whole when it is whole to the
+ * cent, else exactly two decimals; no grouping. Every line and total of a summary is written
+ * this way, so the lines shown add up to the total shown.
+ */
+export function formatMoneyWithCents(value: unknown): string {
+  const number =
+    typeof value === 'string'
+      ? (() => {
+          const kept = value.replace(/[^\d.-]/g, '');
+          return kept === '' ? 0 : Number(kept);
+        })()
+      : value === undefined || value === null || value === false
+        ? 0
+        : readNumber(value);
+  if (!Number.isFinite(number)) return 'NT$0';
+  const cents = twoDecimals(number);
+  return `NT$${cents.endsWith('.00') ? cents.slice(0, -3).replace(/^-0$/, '0') : cents}`;
 }

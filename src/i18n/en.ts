@@ -281,6 +281,8 @@ export const en: LocaleTable = {
     amountSummary: 'Amount Summary',
     goodsAmount: 'Goods Total',
     discount: 'Discount',
+    memberDiscount: 'Member Discount',
+    pointsDiscount: 'Points Discount',
     shippingFee: 'Shipping',
     total: 'Amount Due',
     payNow: 'Pay Now',

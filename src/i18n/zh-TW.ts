@@ -273,6 +273,8 @@ export const zhTW = {
     amountSummary: '金額彙總',
     goodsAmount: '商品總額',
     discount: '優惠',
+    memberDiscount: '會員折扣',
+    pointsDiscount: '積分抵扣',
     shippingFee: '運費',
     total: '應付總額',
     payNow: '去支付',

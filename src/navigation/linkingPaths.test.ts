@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { buildLinkingConfig, routePath } from './linkingPaths';
+import { buildLinkingConfig, getAddressOfState, routePath } from './linkingPaths';
 import { MAIN_TABS_ROUTES, ROOT_STACK_ROUTES } from './routes';
 
 const config = buildLinkingConfig();
@@ -55,5 +55,24 @@ describe('page addresses of the web build', () => {
         config,
       ),
     ).toBe('/category');
+  });
+
+  test.each([
+    [
+      'Checkout',
+      { items: [{ dealerItemSkuId: '1', buyAmount: 2 }, { dealerItemSkuId: '2' }] },
+      '/checkout',
+    ],
+    [
+      'PaymentResult',
+      { orderId: '31', payOrderCode: 'PO1', initialSuccess: true, snapshot: { total: 4815 } },
+      '/payment-result?orderId=31&payOrderCode=PO1&initialSuccess=true',
+    ],
+    ['CategorySearch', { initialSearchKeyword: '襯衫', searchNonce: 5 }, null],
+  ])('%s: record parameters stay out of the address, plain ones stay in', (name, params, path) => {
+    const state = { index: 1, routes: [{ name: 'MainTabs' }, { name, params }] };
+    const address = getAddressOfState(state, config);
+    expect(address).not.toContain('object');
+    expect(address).toBe(path ?? getPathFromState(state, config));
   });
 });

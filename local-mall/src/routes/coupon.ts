@@ -9,7 +9,7 @@ import {
   usableCoupons,
 } from '../coupons';
 import { API, type Answer, ok, type UserCall, userRoute } from '../mallRoute';
-import { goodsAmountOf, wantedLinesOf } from '../pricing';
+import { couponBaseOf, priceLines, wantedLinesOf } from '../pricing';
 import { numberOf, pageAnswer, pageRequestOf } from '../requestData';
 
 /** The user's coupons, the best set for a basket, and the next threshold a coupon opens. */
@@ -31,8 +31,14 @@ function couponPage(call: UserCall): Answer {
   return ok(pageAnswer(rows.map(couponRecord), pageRequestOf(call.param, 20)));
 }
 
+/** The basket's goods after the member discount; 0 when it cannot be priced (no coupon fits). */
+function couponBaseOfBasket(call: UserCall): number {
+  const result = priceLines(call.context.db, call.user, wantedLinesOf(call.param.goodsList));
+  return result.ok ? couponBaseOf(result.pricing) : 0;
+}
+
 function bestCoupons(call: UserCall): Answer {
-  const amount = goodsAmountOf(call.context.db, wantedLinesOf(call.param.goodsList));
+  const amount = couponBaseOfBasket(call);
   const best = bestCouponChoice(usableCoupons(call.context.db, call.user, call.now), amount);
   return ok({
     couponIdList: best?.coupons.map((coupon) => coupon.id) ?? [],
@@ -42,7 +48,7 @@ function bestCoupons(call: UserCall): Answer {
 }
 
 function nextLevelCoupon(call: UserCall): Answer {
-  const amount = goodsAmountOf(call.context.db, wantedLinesOf(call.param.goodsList));
+  const amount = couponBaseOfBasket(call);
   return ok(nextLevelInfo(usableCoupons(call.context.db, call.user, call.now), amount));
 }
 

@@ -64,8 +64,9 @@ describe('coupons', () => {
     expect((await page(COUPON_PATHS.coupons, { pageNo: 0, pageSize: 100 }, an)).total).toBe(2);
   });
 
-  // NT$450: two stackable 50s (the rate coupon needs 500); NT$1200: the stacking rule allows two
-  // 100s; NT$890: 15 % off beats the rest.
+  // Coupons are judged and priced on the goods after the member discount (5 % at VIP3), rates
+  // rounded to the cent. NT$450 (428): two stackable 50s (the rate coupon needs 500); NT$1200
+  // (1140): the stacking rule allows two 100s; NT$890 (845): 15 % off, 126.75, beats the rest.
   test.each([
     ['1890000000000000220', 1, ['2490000000000000001', '2490000000000000002'], 100, '減50 ×2'],
     [
@@ -75,7 +76,7 @@ describe('coupons', () => {
       200,
       '滿1000減100 ×2',
     ],
-    [SHIRT, 1, ['2490000000000000004'], 134, '8.5折'],
+    [SHIRT, 1, ['2490000000000000004'], 126.75, '8.5折'],
   ])('for SKU %s × %i the best set is %p', async (skuId, quantity, ids, discount, desc) => {
     const answer = await call(COUPON_PATHS.bestCoupons, { goodsList: [{ skuId, quantity }] });
     expect(answer.body.data).toEqual({
@@ -90,10 +91,10 @@ describe('coupons', () => {
       1,
       {
         isHighestLevel: false,
-        gapAmount: 110,
+        gapAmount: 155,
         nextDiscount: 100,
         nextThreshold: 1000,
-        currentAmount: 890,
+        currentAmount: 845,
       },
     ],
     [2, { isHighestLevel: true }],

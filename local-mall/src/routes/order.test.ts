@@ -14,6 +14,7 @@ type Page = { dataList: Row[]; totalRecord: number };
 
 const SHIRT_BLACK_M = '1890000000000000010'; // 890, seller 1
 const PILLOW = '1890000000000000190'; // 1290, seller 2
+const DISH_SOAP = '1890000000000000580'; // 199, seller 2
 const PICKUP_ONLY = '1890000000000000330';
 const WEI_HOME = '2190000000000000003';
 const WEI_STORE = '2190000000000000001';
@@ -58,7 +59,7 @@ function inventoryOf(skuId: string): number {
 }
 
 describe('preview and settlement', () => {
-  test('confirm groups the lines by seller with member discount and shipping', async () => {
+  test('confirm groups the lines by seller with member discount, and one fee for the order', async () => {
     const answer = await call(
       ORDER_PATHS.confirm,
       {
@@ -70,12 +71,13 @@ describe('preview and settlement', () => {
       wei,
     );
     const data = answer.body.data as Row & { spInfoGroupList: Row[] };
+    // 3070 − 154 = 2916 of goods passes the plan's 1800 for the whole order.
     expect(data).toMatchObject({
       totalOriginalAmount: 3070,
       memberDiscountAmount: 89 + 65,
-      totalOriginalTransportationExpenses: 120,
-      totalRealTransportationExpenses: 120,
-      totalPayableAmount: 3070 - 154 + 120,
+      totalOriginalTransportationExpenses: 60,
+      totalRealTransportationExpenses: 0,
+      totalPayableAmount: 3070 - 154,
       shippingFeePlanName: '滿1800免運',
     });
     expect(
@@ -88,16 +90,48 @@ describe('preview and settlement', () => {
     ).toEqual([[[SHIRT_BLACK_M, 1691]], [[PILLOW, 1225]]]);
   });
 
-  test('shipping is free from NT$1800 after the member discount', async () => {
+  // The plan names one rule for the whole order: free from NT$1800 of goods after the member
+  // discount, else NT$60 once, charged on the first seller's group.
+  test.each([
+    ['one seller just under', [[SHIRT_BLACK_M, 2]], 1691, [60]],
+    ['one seller at 2670 − 134', [[SHIRT_BLACK_M, 3]], 2536, [0]],
+    [
+      'two sellers under',
+      [
+        [SHIRT_BLACK_M, 1],
+        [DISH_SOAP, 1],
+      ],
+      845 + 189,
+      [60, 0],
+    ],
+    [
+      'two sellers just over, each under',
+      [
+        [SHIRT_BLACK_M, 2],
+        [DISH_SOAP, 1],
+      ],
+      1691 + 189,
+      [0, 0],
+    ],
+  ] as const)('shipping, %s', async (_name, lines, goods, fees) => {
     const answer = await call(
       ORDER_PATHS.confirm,
-      { confirmOrderSkuReqDTOList: [{ dealerItemSkuId: SHIRT_BLACK_M, buyAmount: 3 }] },
+      {
+        confirmOrderSkuReqDTOList: lines.map(([dealerItemSkuId, buyAmount]) => ({
+          dealerItemSkuId,
+          buyAmount,
+        })),
+      },
       wei,
     );
-    expect(answer.body.data).toMatchObject({
-      totalOriginalAmount: 2670,
-      totalRealTransportationExpenses: 0,
+    const data = answer.body.data as Row & { spInfoGroupList: Row[] };
+    const fee = fees.reduce<number>((sum, one) => sum + one, 0);
+    expect(data).toMatchObject({
+      totalRealTransportationExpenses: fee,
+      totalPayableAmount: goods + fee,
+      shippingFeePlanName: '滿1800免運',
     });
+    expect(data.spInfoGroupList.map((group) => group.realTransportationExpenses)).toEqual(fees);
   });
 
   test.each([
@@ -127,17 +161,18 @@ describe('preview and settlement', () => {
       wei,
       {},
     );
-    // 15 % off 3070 beats 3 × 100 and 150; 1234 points are worth NT$36.
+    // 15 % off 2916 (after the member discount) is 437.40 and beats 3 × 100 and 150; 1234
+    // points are worth NT$36; 2916 passes the free-shipping plan.
     expect(answer.body.data).toMatchObject({
       originalGoodsAmount: 3070,
       memberDiscountAmount: 154,
-      couponDiscountAmount: 461,
+      couponDiscountAmount: 437.4,
       couponDiscountDesc: '8.5折',
       couponIdList: [WEI_RATE_COUPON],
       pointsDiscountAmount: 36,
       usedPoints: 1200,
-      shippingFee: 120,
-      realPayAmount: 3070 - 154 - 461 - 36 + 120,
+      shippingFee: 0,
+      realPayAmount: 2442.6,
     });
   });
 });
@@ -154,7 +189,7 @@ describe('creating an order', () => {
       orderCode: expect.stringMatching(/^MO\d+$/),
       payOrderCode: expect.stringMatching(/^PO\d+$/),
       orderState: 3,
-      realTotalAmount: 3070 - 154 + 120,
+      realTotalAmount: 3070 - 154,
     });
     expect(data.mallOrderDTOList).toHaveLength(2);
     expect(data.orderBackDTOList).toHaveLength(2);
@@ -223,7 +258,8 @@ describe('creating an order', () => {
       }),
       wei,
     );
-    expect(answer.body.data).toMatchObject({ realTotalAmount: 3070 - 154 - 461 - 36 + 120 });
+    // The coupon is priced as the preview and the best-coupon answer price it: 437.40.
+    expect(answer.body.data).toMatchObject({ realTotalAmount: 2442.6 });
     const state = () => ({
       coupon: mall.query<{ status: number }>(
         'SELECT status FROM coupons WHERE id = ?',

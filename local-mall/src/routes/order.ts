@@ -20,7 +20,7 @@ import {
   type PayOrderRow,
   trajectoryRecord,
 } from '../orderRecords';
-import { confirmRecord, priceLines, type Pricing, wantedLinesOf } from '../pricing';
+import { confirmRecord, couponBaseOf, priceLines, type Pricing, wantedLinesOf } from '../pricing';
 import {
   type Fields,
   flagOf,
@@ -73,18 +73,14 @@ function confirmOrder(call: UserCall): Answer {
   return isAnswer(pricing) ? pricing : ok(confirmRecord(pricing, call.origin));
 }
 
-/** After the member discount; coupons and points then come off this, shipping goes on top. */
-function goodsAfterMemberDiscount(pricing: Pricing): number {
-  return pricing.goodsAmount - pricing.memberDiscount;
-}
-
 function settlement(call: UserCall): Answer {
   const pricing = pricingOf(call, call.param.goodsList);
   if (isAnswer(pricing)) return pricing;
   const { db } = call.context;
-  const best = bestCouponChoice(usableCoupons(db, call.user, call.now), pricing.goodsAmount);
-  const afterCoupon = Math.max(0, goodsAfterMemberDiscount(pricing) - (best?.discount ?? 0));
-  const pointsDiscount = Math.min(pointsValueOf(call.user.points), afterCoupon);
+  const best = bestCouponChoice(usableCoupons(db, call.user, call.now), couponBaseOf(pricing));
+  const afterCoupon = Math.max(0, couponBaseOf(pricing) - (best?.discount ?? 0));
+  // Points may pay the shipping too, as the app offers them.
+  const pointsDiscount = Math.min(pointsValueOf(call.user.points), afterCoupon + pricing.shipping);
   return ok({
     originalGoodsAmount: pricing.goodsAmount,
     memberDiscountAmount: pricing.memberDiscount,
@@ -211,9 +207,10 @@ function settle(call: UserCall, pricing: Pricing): Settled | Answer {
   const ids = Array.isArray(call.param.userCouponIdList)
     ? call.param.userCouponIdList.map(textOf).filter((id) => id !== '')
     : [];
-  const coupons = chosenCoupons(usableCoupons(db, call.user, call.now), ids, pricing.goodsAmount);
+  const coupons = chosenCoupons(usableCoupons(db, call.user, call.now), ids, couponBaseOf(pricing));
   if (typeof coupons === 'string') return fail(400, coupons);
-  const left = Math.max(0, goodsAfterMemberDiscount(pricing) - coupons.discount);
+  // Coupons come off the goods after the member discount; points may pay the shipping too.
+  const left = Math.max(0, couponBaseOf(pricing) - coupons.discount) + pricing.shipping;
   const usePoints = flagOf(call.param.usePointsDeduct) === 1;
   const wanted = usePoints ? Math.max(0, numberOf(call.param.pointsDeductAmount) ?? 0) : 0;
   if (wanted > pointsValueOf(call.user.points)) return fail(400, '點數不足');
@@ -264,7 +261,9 @@ function writeOrderGroup(
   const couponShares = shareOut(settled.coupons.discount, capacities);
   const pointsShares = shareOut(
     settled.pointsDiscount,
-    capacities.map((capacity, index) => capacity - (couponShares[index] ?? 0)),
+    pricing.groups.map(
+      (group, index) => (capacities[index] ?? 0) - (couponShares[index] ?? 0) + group.shipping,
+    ),
   );
   const insertOrder = db.prepare(
     'INSERT INTO orders (order_id, order_code, pay_order_id, user_id, order_state, dealer_info_id, send_type, ' +

@@ -6,15 +6,13 @@ import { totalQuantityOf } from '../../../../domain/checkoutOrder';
 import { useI18n } from '../../../../i18n';
 import { fontFamily, spacing, typography, useThemeColors } from '../../../../theme';
 import { AuthRequiredCard, PageHeader, ScreenContainer } from '../../components';
-import {
-  AddressCard,
-  AmountsCard,
-  CheckoutFooter,
-  ItemsCard,
-  MemberStrip,
-  PaymentCard,
-  ShippingCard,
-} from './checkoutParts';
+import { AddressCard } from './AddressCard';
+import { AmountsCard } from './AmountsCard';
+import { CheckoutFooter } from './CheckoutFooter';
+import { ItemsCard } from './ItemsCard';
+import { MemberStrip } from './MemberStrip';
+import { PaymentCard } from './PaymentCard';
+import { ShippingCard } from './ShippingCard';
 import { CouponMultiSelectSheet } from './CouponMultiSelectSheet';
 import { useCheckout } from './useCheckout';
 

@@ -1,11 +1,13 @@
 /**
  * The checkout page's fixed texts, which stay in Traditional Chinese in every
- * display language, and its money formats: whole numbers, halves away from zero.
+ * display language, and its money formats: the order screens' own, so a coupon's
+ * cents show on every line and total alike.
  */
 
 import { formatAddressDisplayLine } from '../../../../domain/address';
 import { isPickupAddress } from '../../../../domain/checkout';
-import { formatWholeNumber, pickFirstText, readField, toText } from '../../../../domain/read';
+import { formatMoneyWithCents } from '../../../../domain/prices';
+import { pickFirstText, readField, toText } from '../../../../domain/read';
 
 export const CHECKOUT_TEXT = {
   memberLevel: '當前會員等級',
@@ -22,9 +24,9 @@ export const CHECKOUT_TEXT = {
   close: '×',
 } as const;
 
-/** "NT$" and the amount as a whole number. */
+/** "NT$" and the amount: whole when whole to the cent, else with two decimals. */
 export function formatMoney(value: number): string {
-  return `NT$${formatWholeNumber(Number.isFinite(value) ? value : 0)}`;
+  return formatMoneyWithCents(value);
 }
 
 /** A deduction: "-NT$" and the amount, also when it is 0. */

@@ -20,6 +20,7 @@ import {
   getCheckoutItemQuantity,
   getCheckoutItemSkuId,
   INITIAL_COUPON_STATE,
+  readHandedItems,
   mergeAddresses,
   normalizeAddress,
   normalizeAddressId,
@@ -116,7 +117,8 @@ export function useCheckout() {
   const { t } = useI18n();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'Checkout'>>();
-  const routeItems = route.params?.items ?? NO_ITEMS;
+  const handed: unknown = route.params?.items;
+  const routeItems = useMemo(() => readHandedItems<CheckoutItem>(handed), [handed]);
   const signedIn = useAuthStore((state) => state.shopToken !== '');
   const memberLevel = useCurrentMemberLevel();
 
@@ -189,6 +191,15 @@ export function useCheckout() {
       setAddresses([]);
       setSelectedAddressId('');
       setPreview(buildLocalPreview(items));
+      setLoadError('');
+      clearChoices();
+      setPageLoading(false);
+      return;
+    }
+    if (items.length === 0) {
+      // Nothing to confirm: the empty list says so, and no request is sent for it.
+      setCheckoutItems(items);
+      setPreview(EMPTY_CHECKOUT_PREVIEW);
       setLoadError('');
       clearChoices();
       setPageLoading(false);

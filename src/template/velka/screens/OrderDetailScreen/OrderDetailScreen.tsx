@@ -2,13 +2,13 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
 import { formatAddressText } from '../../../../domain/address';
 import { isUsable, toText } from '../../../../domain/read';
 import { useI18n } from '../../../../i18n';
 import type { RootStackParamList } from '../../../../navigation/routeParams';
 import { radius, spacing, type ThemePalette, typography, useThemedStyles } from '../../../../theme';
-import { AuthRequiredCard, PrimaryButton, RemoteImage, ScreenContainer } from '../../components';
+import { AuthRequiredCard, PrimaryButton, ScreenContainer } from '../../components';
+import { OrderLineRow } from '../OrderListScreen/OrderLineRow';
 import { formatMoney } from '../OrderListScreen/orderStatus';
 import {
   getDetailAmounts,
@@ -138,40 +138,43 @@ export function OrderDetailScreen() {
           {lines.length === 0 ? (
             <Text style={styles.muted}>{t('orders.emptyItems')}</Text>
           ) : (
-            lines.map((line, index) => {
-              const spec = getOrderItemSpec(line);
-              return (
-                <View key={`${toText(line.dealerItemSkuId)}-${index}`} style={styles.line}>
-                  <RemoteImage
-                    uri={getOrderItemImage(line)}
-                    fallbackUri={DEFAULT_PRODUCT_IMAGE_URL}
-                    contentFit="cover"
-                    style={styles.picture}
-                  />
-                  <View style={styles.lineBody}>
-                    <Text style={styles.value} numberOfLines={2}>
-                      {getOrderItemTitle(line)}
-                    </Text>
-                    {spec === '' ? null : <Text style={styles.muted}>{spec}</Text>}
-                    <Text
-                      style={styles.muted}
-                    >{`${t('orders.qty')} x ${getOrderItemQty(line)}`}</Text>
-                  </View>
-                  <Text style={styles.price}>{formatMoney(getOrderItemAmount(line))}</Text>
-                </View>
-              );
-            })
+            lines.map((line, index) => (
+              <OrderLineRow
+                key={`${toText(line.dealerItemSkuId)}-${index}`}
+                image={getOrderItemImage(line)}
+                title={getOrderItemTitle(line)}
+                spec={getOrderItemSpec(line)}
+                price={formatMoney(getOrderItemAmount(line))}
+                quantity=""
+                note={`${t('orders.qty')} x ${getOrderItemQty(line)}`}
+              />
+            ))
           )}
         </Card>
         <Card styles={styles} title={t('orders.amountSummary')}>
-          {row(t('orders.goodsAmount'), formatMoney(amounts.goods))}
+          {row(t('orders.goodsAmount'), formatMoney(amounts.goods), 'order-detail-goods')}
+          {amounts.memberDiscount === 0
+            ? null
+            : row(
+                t('orders.memberDiscount'),
+                `-${formatMoney(amounts.memberDiscount)}`,
+                'order-detail-member-discount',
+              )}
           {amounts.discount === 0
             ? null
             : row(
                 toText(record.discountTitle) || t('orders.discount'),
                 `-${formatMoney(amounts.discount)}`,
+                'order-detail-discount',
               )}
-          {row(t('orders.shippingFee'), formatMoney(amounts.shippingFee))}
+          {amounts.pointsDiscount === 0
+            ? null
+            : row(
+                t('orders.pointsDiscount'),
+                `-${formatMoney(amounts.pointsDiscount)}`,
+                'order-detail-points',
+              )}
+          {row(t('orders.shippingFee'), formatMoney(amounts.shippingFee), 'order-detail-shipping')}
           {row(t('orders.total'), formatMoney(amounts.total), 'order-detail-total')}
         </Card>
         {page.errorText === '' ? null : (
@@ -259,10 +262,6 @@ function buildStyles(palette: ThemePalette) {
       textAlign: 'right',
     },
     muted: { fontSize: typography.caption, color: palette.textMuted },
-    price: { fontSize: typography.body, color: palette.price },
-    line: { flexDirection: 'row', paddingVertical: spacing.xs, gap: spacing.sm },
-    picture: { width: 64, height: 64, borderRadius: radius.sm },
-    lineBody: { flex: 1 },
     error: { color: palette.danger, marginHorizontal: spacing.md, marginTop: spacing.sm },
     actions: { marginHorizontal: spacing.md, marginTop: spacing.md, gap: spacing.xs },
   });

@@ -104,9 +104,41 @@ describe('record readers', () => {
     ).toEqual({
       total: 620,
       goods: 620,
+      memberDiscount: 0,
       shippingFee: 60,
       discount: -5,
+      pointsDiscount: 0,
     });
-    expect(getDetailAmounts({})).toEqual({ total: 0, goods: 0, shippingFee: 0, discount: 0 });
+    expect(getDetailAmounts({})).toEqual({
+      total: 0,
+      goods: 0,
+      memberDiscount: 0,
+      shippingFee: 0,
+      discount: 0,
+      pointsDiscount: 0,
+    });
+  });
+
+  // The parcel: 4700 − 235 − 853.50 − 36 + 0 = 3575.50, every part on a line of its own.
+  test.each([
+    ['its own fields', { memberDiscountAmount: 235 }],
+    ['member discount from the discounted goods', { memberDiscountedGoodsAmount: 4465 }],
+  ])('amounts that add up to the total: %s', (_name, member) => {
+    const amounts = getDetailAmounts({
+      realTotalAmount: 3575.5,
+      originalTotalAmount: 4700,
+      discountAmount: 853.5,
+      pointsDiscountAmount: 36,
+      realTransportationExpenses: 0,
+      ...member,
+    });
+    expect(amounts).toMatchObject({ memberDiscount: 235, pointsDiscount: 36 });
+    expect(
+      amounts.goods -
+        amounts.memberDiscount -
+        amounts.discount -
+        amounts.pointsDiscount +
+        amounts.shippingFee,
+    ).toBeCloseTo(amounts.total, 6);
   });
 });

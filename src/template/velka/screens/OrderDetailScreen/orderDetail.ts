@@ -132,21 +132,37 @@ export function getOrderItemAmount(item: UnknownRecord): number {
 export type DetailAmounts = {
   readonly total: number;
   readonly goods: number;
-  readonly shippingFee: number;
+  readonly memberDiscount: number;
   readonly discount: number;
+  readonly pointsDiscount: number;
+  readonly shippingFee: number;
 };
 
+function amountOf(record: UnknownRecord, keys: readonly string[]): number {
+  const value = toNumber(pickFirstUsable(record, keys) ?? 0);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The summary's figures. The member discount and points are in the payable, so they get lines of
+ * their own; goods are before any discount, so the lines shown add up to the total.
+ */
 export function getDetailAmounts(record: UnknownRecord): DetailAmounts {
-  const total = toNumber(
-    pickFirstUsable(record, ['realTotalAmount', 'orderAmount', 'payAmount']) ?? 0,
-  );
+  const total = amountOf(record, ['realTotalAmount', 'orderAmount', 'payAmount']);
+  const goods = isUsable(record.originalTotalAmount)
+    ? amountOf(record, ['originalTotalAmount'])
+    : total;
+  let memberDiscount = amountOf(record, ['memberDiscountAmount']);
+  if (memberDiscount <= 0 && isUsable(record.memberDiscountedGoodsAmount)) {
+    memberDiscount = Math.max(goods - amountOf(record, ['memberDiscountedGoodsAmount']), 0);
+  }
   return {
     total,
-    goods: toNumber(
-      pickFirstUsable(record, ['originalTotalAmount']) ?? (isUsable(total) ? total : 0),
-    ),
-    shippingFee: toNumber(pickFirstUsable(record, ['realTransportationExpenses']) ?? 0),
-    discount: toNumber(pickFirstUsable(record, ['discountAmount']) ?? 0),
+    goods,
+    memberDiscount: Math.max(memberDiscount, 0),
+    discount: amountOf(record, ['discountAmount']),
+    pointsDiscount: Math.max(amountOf(record, ['pointsDiscountAmount']), 0),
+    shippingFee: amountOf(record, ['realTransportationExpenses']),
   };
 }
 

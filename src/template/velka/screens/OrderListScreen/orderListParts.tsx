@@ -5,11 +5,9 @@ import copyIcon from '../../../../assets/figma/order/copy.png';
 import pickupCodeIcon from '../../../../assets/figma/order/pickup-code.png';
 import transferVanIcon from '../../../../assets/figma/order/transfer-van.png';
 
-import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
 import { toText } from '../../../../domain/read';
 import { useI18n } from '../../../../i18n';
 import { radius, spacing, type ThemePalette, typography, useThemedStyles } from '../../../../theme';
-import { RemoteImage } from '../../components';
 import {
   buildOrderPackages,
   getOrderAmount,
@@ -18,6 +16,7 @@ import {
   getPackagePolicy,
   type OrderListPackage,
 } from './orderPackages';
+import { OrderLineRow } from './OrderLineRow';
 import {
   formatDateTime,
   formatMoney,
@@ -70,24 +69,15 @@ function PackageBlock({
       {entry.items.slice(0, SHOWN_LINES).map((item, index) => {
         const spec = getOrderItemSpec(item);
         return (
-          <View key={`${toText(item.dealerItemSkuId)}-${index}`} style={styles.line}>
-            <RemoteImage
-              uri={getOrderItemImage(item)}
-              fallbackUri={DEFAULT_PRODUCT_IMAGE_URL}
-              contentFit="cover"
-              style={styles.picture}
-            />
-            <View style={styles.lineBody}>
-              <Text style={styles.text} numberOfLines={2}>
-                {getOrderItemTitle(item)}
-              </Text>
-              {spec === '' ? null : <Text style={styles.muted}>{`規格：${spec}`}</Text>}
-            </View>
-            <View style={styles.lineRight}>
-              <Text style={styles.price}>{formatMoney(getOrderItemAmount(item))}</Text>
-              <Text style={styles.muted}>{`x${getOrderItemQty(item)}`}</Text>
-            </View>
-          </View>
+          <OrderLineRow
+            key={`${toText(item.dealerItemSkuId)}-${index}`}
+            image={getOrderItemImage(item)}
+            title={getOrderItemTitle(item)}
+            spec={spec === '' ? '' : `規格：${spec}`}
+            price={formatMoney(getOrderItemAmount(item))}
+            quantity={`x${getOrderItemQty(item)}`}
+            pictureSize={56}
+          />
         );
       })}
       {hidden > 0 ? (
@@ -214,7 +204,6 @@ function buildStyles(palette: ThemePalette) {
     statusText: { fontSize: typography.caption, fontWeight: '700' },
     text: { fontSize: typography.body, color: palette.textPrimary },
     muted: { fontSize: typography.caption, color: palette.textMuted },
-    price: { fontSize: typography.body, color: palette.price },
     link: { fontSize: typography.caption, color: palette.primary },
     package: {
       borderTopWidth: 1,
@@ -223,10 +212,6 @@ function buildStyles(palette: ThemePalette) {
       gap: spacing.xxs,
     },
     packageTitle: { fontSize: typography.body, fontWeight: '700', color: palette.textPrimary },
-    line: { flexDirection: 'row', gap: spacing.sm, paddingVertical: spacing.xxs },
-    picture: { width: 56, height: 56, borderRadius: radius.sm },
-    lineBody: { flex: 1 },
-    lineRight: { alignItems: 'flex-end' },
     panel: {
       backgroundColor: palette.background,
       borderRadius: radius.sm,

@@ -349,26 +349,8 @@ export function getOrderItemAmount(item: unknown): number {
 
 // ---- money and time ----
 
-/** Rounds to two decimals from the exact stored value, a tie going away from zero. */
-function twoDecimals(value: number): string {
-  const sign = value < 0 ? '-' : '';
-  return `${sign}${Math.abs(value).toFixed(2)}`;
-}
-
-/** "NT$" and the amount: whole without decimals, else exactly two; no grouping. */
-export function formatMoney(value: unknown): string {
-  const number =
-    typeof value === 'string'
-      ? (() => {
-          const kept = value.replace(/[^\d.-]/g, '');
-          return kept === '' ? 0 : Number(kept);
-        })()
-      : value === undefined || value === null || value === false
-        ? 0
-        : toNumber(value);
-  if (!Number.isFinite(number)) return 'NT$0';
-  return `NT$${Number.isInteger(number) ? String(number) : twoDecimals(number)}`;
-}
+// Money is written one way on every order and checkout screen.
+export { formatMoneyWithCents as formatMoney } from '../../../../domain/prices';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

@@ -1,5 +1,5 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import {
   getPageIdentifiers,
   getPageItems,
   getPageTotal,
+  readPaymentResultParams,
 } from './paymentResultRecords';
 import {
   DetailSection,
@@ -35,7 +36,7 @@ import { usePaymentResult } from './usePaymentResult';
 /** Where the shopper lands after placing or paying an order: the outcome, the parcels and the order. */
 export function PaymentResultScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'PaymentResult'>>();
-  const params = route.params ?? {};
+  const params = useMemo(() => readPaymentResultParams(route.params), [route.params]);
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { t } = useI18n();

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
 import { toText } from '../../../../domain/read';
 import {
   fontFamily,
@@ -11,7 +10,7 @@ import {
   typography,
   useThemedStyles,
 } from '../../../../theme';
-import { RemoteImage } from '../../components';
+import { OrderLineRow } from '../OrderListScreen/OrderLineRow';
 import type { PaymentStatus } from '../PaymentScreen/paymentStatus';
 import {
   type DetailRow,
@@ -86,20 +85,6 @@ function buildStyles(palette: ThemePalette) {
       marginLeft: spacing.xs,
       flex: 1,
     },
-    line: { flexDirection: 'row', paddingVertical: spacing.xs },
-    picture: {
-      width: 64,
-      height: 64,
-      borderRadius: radius.sm,
-      marginRight: spacing.sm,
-      backgroundColor: palette.background,
-    },
-    lineBody: { flex: 1 },
-    lineName: { fontSize: typography.body, color: palette.textPrimary },
-    lineSpec: { fontSize: typography.caption, color: palette.textMuted, marginTop: spacing.xxs },
-    lineRight: { alignItems: 'flex-end', marginLeft: spacing.xs },
-    price: { fontSize: typography.body, color: palette.price },
-    quantity: { fontSize: typography.caption, color: palette.textMuted },
     summary: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
     summaryText: { fontSize: typography.caption, color: palette.textSecondary },
     totalRow: {
@@ -209,26 +194,14 @@ function PackageCard({ entry, orderFee }: { entry: ResultPackage; orderFee: numb
         const name = toText(item.itemName);
         const spec = toText(item.skuName);
         return (
-          <View key={`${toText(item.dealerItemSkuId)}-${index}`} style={styles.line}>
-            <RemoteImage
-              uri={getItemImage(item)}
-              fallbackUri={DEFAULT_PRODUCT_IMAGE_URL}
-              contentFit="cover"
-              style={styles.picture}
-            />
-            <View style={styles.lineBody}>
-              <Text style={styles.lineName} numberOfLines={2}>
-                {name === '' ? '--' : name}
-              </Text>
-              {spec === '' ? null : (
-                <Text style={styles.lineSpec} numberOfLines={1}>{`口味:${spec}`}</Text>
-              )}
-            </View>
-            <View style={styles.lineRight}>
-              <Text style={styles.price}>{formatMoney(getItemUnitPrice(item))}</Text>
-              <Text style={styles.quantity}>{`x${getItemQuantity(item)}`}</Text>
-            </View>
-          </View>
+          <OrderLineRow
+            key={`${toText(item.dealerItemSkuId)}-${index}`}
+            image={getItemImage(item)}
+            title={name === '' ? '--' : name}
+            spec={spec === '' ? '' : `口味:${spec}`}
+            price={formatMoney(getItemUnitPrice(item))}
+            quantity={`x${getItemQuantity(item)}`}
+          />
         );
       })}
       <View style={styles.summary}>
@@ -278,14 +251,30 @@ export function GoodsCard({
         testID="payment-result-subtotal"
       />
       {amounts.memberDiscount > 0 ? (
-        <TotalRow label="會員價折扣" value={`-${formatMoney(amounts.memberDiscount)}`} />
+        <TotalRow
+          label="會員價折扣"
+          value={`-${formatMoney(amounts.memberDiscount)}`}
+          testID="payment-result-member-discount"
+        />
       ) : null}
-      <TotalRow label="運費" value={formatMoney(amounts.shippingFee)} />
+      <TotalRow
+        label="運費"
+        value={formatMoney(amounts.shippingFee)}
+        testID="payment-result-shipping"
+      />
       {amounts.couponDiscount > 0 ? (
-        <TotalRow label={amounts.couponLabel} value={`-${formatMoney(amounts.couponDiscount)}`} />
+        <TotalRow
+          label={amounts.couponLabel}
+          value={`-${formatMoney(amounts.couponDiscount)}`}
+          testID="payment-result-coupon"
+        />
       ) : null}
       {amounts.pointsDiscount > 0 ? (
-        <TotalRow label={pointsLabel} value={`-${formatMoney(amounts.pointsDiscount)}`} />
+        <TotalRow
+          label={pointsLabel}
+          value={`-${formatMoney(amounts.pointsDiscount)}`}
+          testID="payment-result-points"
+        />
       ) : null}
       <View style={styles.band} testID="payment-result-total">
         <Text style={styles.bandText}>總計</Text>

@@ -9,6 +9,7 @@ import {
   normalizeOrderStatus,
   normalizePayOrderGroupInfo,
   normalizeResultItems,
+  readPaymentResultParams,
 } from './paymentResultRecords';
 
 describe('the pay-order group rule', () => {
@@ -200,9 +201,11 @@ describe('what the page works with', () => {
 
   test.each([
     [{ tradeAmount: 900, realTotalAmount: 1 }, { total: 800 }, 900],
-    [{ realTotalAmount: 700 }, { total: 800 }, 800],
+    // Once the record states a total it is the page's one source; the checkout copy only before.
+    [{ realTotalAmount: 700 }, { total: 800 }, 700],
     [{ realTotalAmount: 700 }, {}, 700],
-    [{ tradeAmount: 'n/a' }, { total: 800 }, 0],
+    [{ tradeAmount: 'n/a' }, { total: 800 }, 800],
+    [{ realTotalAmount: 0 }, { total: 800 }, 800],
     [{}, undefined, 0],
   ])('the total of %j with %j is %p', (record, snapshot, total) => {
     expect(getPageTotal(record, snapshot)).toBe(total);
@@ -216,5 +219,29 @@ describe('what the page works with', () => {
     ['nothing at all', {}, {}, undefined],
   ] as const)('pay type: %s', (_name, params, record, payType) => {
     expect(getEffectivePayType(params, record)).toBe(payType);
+  });
+});
+
+describe('the route parameters the page trusts', () => {
+  test.each([
+    ['nothing', undefined, {}],
+    [
+      'an address after a reload: texts only, the snapshot lost',
+      {
+        orderId: '3190000000000000042',
+        payOrderCode: 'PO1',
+        payType: 'COD',
+        initialSuccess: 'true',
+        snapshot: '[object Object]',
+      },
+      { orderId: '3190000000000000042', payOrderCode: 'PO1', payType: 'COD' },
+    ],
+    [
+      'checkout’s hand-off',
+      { orderCode: 'MO1', initialSuccess: true, snapshot: { total: 4815 }, payType: 'X' },
+      { orderCode: 'MO1', initialSuccess: true, snapshot: { total: 4815 } },
+    ],
+  ])('%s', (_name, value, params) => {
+    expect(readPaymentResultParams(value)).toEqual(params);
   });
 });

@@ -244,9 +244,27 @@ export function normalizePayOrderGroupInfo(rawGroup: unknown): ResultOrderInfo {
         [base, 'realTransportationExpenses'],
       ]) ?? 0,
     ),
+    // The group's own figures when it states them, else the sum of its sub-orders'.
+    memberDiscountAmount: groupOrSum(group, subOrders, 'memberDiscountAmount'),
+    memberDiscountedGoodsAmount: groupOrSum(group, subOrders, 'memberDiscountedGoodsAmount'),
+    discountAmount: groupOrSum(group, subOrders, 'discountAmount'),
+    pointsDiscountAmount: groupOrSum(group, subOrders, 'pointsDiscountAmount'),
     orderList: subOrders,
     orderItemList: merged.length > 0 ? merged : base.orderItemList,
   };
+}
+
+function groupOrSum(
+  group: UnknownRecord,
+  subOrders: readonly UnknownRecord[],
+  key: string,
+): number {
+  const own = toNumber(group[key]);
+  if (isUsable(group[key]) && Number.isFinite(own)) return own;
+  return subOrders.reduce((sum, order) => {
+    const value = toNumber(order[key] ?? 0);
+    return sum + (Number.isFinite(value) ? value : 0);
+  }, 0);
 }
 
 /** A state of null or "" is no state at all; a group with neither state says nothing. */
@@ -271,6 +289,34 @@ export function inferPaymentStatusFromPayOrderGroup(rawGroup: unknown): PaymentS
 }
 
 // ---- what the page works with ----
+
+const PAY_TYPES: readonly PayType[] = ['COD', 'ONLINE'];
+
+/**
+ * The route's parameters as the page may trust them. Opened from its address alone (a reload),
+ * the page has only texts: the codes it can read are kept, the snapshot is dropped, and the
+ * server's record then gives the figures.
+ */
+export function readPaymentResultParams(value: unknown): PaymentResultRouteParams {
+  const params = asRecord(value);
+  const code = (key: string) => {
+    const entry = params[key];
+    return typeof entry === 'string' || typeof entry === 'number' ? String(entry) : undefined;
+  };
+  const payType = PAY_TYPES.find((type) => type === params.payType);
+  const read: PaymentResultRouteParams = {
+    orderId: code('orderId'),
+    orderCode: code('orderCode'),
+    payOrderCode: code('payOrderCode'),
+    payType,
+    initialSuccess: typeof params.initialSuccess === 'boolean' ? params.initialSuccess : undefined,
+    initialMessage: typeof params.initialMessage === 'string' ? params.initialMessage : undefined,
+    snapshot: isRecord(params.snapshot) ? (params.snapshot as OrderSnapshot) : undefined,
+  };
+  return Object.fromEntries(
+    Object.entries(read).filter(([, entry]) => entry !== undefined),
+  ) as PaymentResultRouteParams;
+}
 
 export type PageIdentifiers = {
   /** Pay-order code of the route or snapshot. */
@@ -326,15 +372,20 @@ export function getPageItems(
   return normalizeResultItems(record.orderItemList);
 }
 
-/** A loaded trade amount, else the snapshot's total, else the loaded amounts. */
+/** The total the loaded record states, or undefined before a load or when it states none. */
+export function getServerTotal(record: ResultOrderInfo): number | undefined {
+  const value = [record.tradeAmount, record.realTotalAmount, record.payAmount].find(
+    (entry) => isUsable(entry) && toNumber(entry) !== 0,
+  );
+  const total = toNumber(value);
+  return value === undefined || !Number.isFinite(total) ? undefined : total;
+}
+
+/** The loaded record's total once it states one; the checkout's copy only until then. */
 export function getPageTotal(record: ResultOrderInfo, snapshot: OrderSnapshot | undefined): number {
-  const value = [
-    record.tradeAmount,
-    snapshot?.total,
-    record.realTotalAmount,
-    record.payAmount,
-  ].find(isPresent);
-  const total = toNumber(value ?? 0);
+  const loaded = getServerTotal(record);
+  if (loaded !== undefined) return loaded;
+  const total = toNumber(isPresent(snapshot?.total) ? snapshot?.total : 0);
   return Number.isNaN(total) ? 0 : total;
 }
 

@@ -31,71 +31,71 @@ describe('amounts', () => {
     { salePrice: 300, buyAmount: 2 },
     { salePrice: 150, buyAmount: 1 },
   ]);
-  test.each([
-    ['the snapshot subtotal', { subtotal: 990 }, {}, items, 0, 990],
-    ['the loaded goods amount', { subtotal: 0 }, { originalTotalAmount: 800 }, items, 0, 800],
-    ['the items, nothing loaded yet', { subtotal: 0 }, {}, items, 0, 750],
-    [
-      'worked back from the total',
-      {},
-      { discountAmount: 50, realTransportationExpenses: 60 },
-      [],
-      710,
-      700,
-    ],
-    ['never below 0', {}, { realTransportationExpenses: 60 }, [], 0, 0],
-  ])('subtotal: %s', (_name, snapshot, record, lines, total, subtotal) => {
-    expect(getResultAmounts(record, snapshot, lines, total, '券').subtotal).toBe(subtotal);
-  });
+  const snapshot = {
+    subtotal: 5990,
+    memberDiscountAmount: 300,
+    couponDiscountAmount: 853.5,
+    couponTitle: '全館85折券',
+    pointsDiscountAmount: 36,
+    shippingFee: 0,
+    total: 4800.5,
+  };
+  const sum = (a: ReturnType<typeof getResultAmounts>) =>
+    a.subtotal - a.memberDiscount - a.couponDiscount - a.pointsDiscount + a.shippingFee;
 
-  test.each([
-    [
-      'the snapshot’s',
-      { subtotal: 1000, memberDiscountAmount: 80 },
-      { memberDiscountedGoodsAmount: 900 },
-      80,
-    ],
-    [
-      'from the discounted goods amount',
-      { subtotal: 1000 },
-      { memberDiscountedGoodsAmount: 900 },
-      100,
-    ],
-    ['none', { subtotal: 1000 }, {}, 0],
-    [
-      'a higher discounted amount gives none',
-      { subtotal: 1000 },
-      { memberDiscountedGoodsAmount: 1200 },
-      0,
-    ],
-  ])('member discount: %s', (_name, snapshot, record, discount) => {
-    expect(getResultAmounts(record, snapshot, [], 0, '券').memberDiscount).toBe(discount);
-  });
-
-  test('fees, discounts and the coupon label: the snapshot first, then the loaded record', () => {
-    expect(
-      getResultAmounts(
-        { realTransportationExpenses: 60, discountAmount: 30, discountTitle: '滿千折' },
-        {},
-        [],
-        0,
-        '券',
-      ),
-    ).toMatchObject({
-      shippingFee: 60,
-      couponDiscount: 30,
-      pointsDiscount: 0,
-      couponLabel: '滿千折',
+  test('before the record loads, every line is the checkout copy’s', () => {
+    const amounts = getResultAmounts({}, snapshot, items, 4800.5, '券');
+    expect(amounts).toEqual({
+      subtotal: 5990,
+      memberDiscount: 300,
+      couponDiscount: 853.5,
+      couponLabel: '全館85折券',
+      pointsDiscount: 36,
+      shippingFee: 0,
+      total: 4800.5,
     });
+    expect(sum(amounts)).toBeCloseTo(amounts.total, 6);
+  });
+
+  test('once the record states a total, every line is the record’s, none the copy’s', () => {
+    const record = {
+      realTotalAmount: 2442.6,
+      originalTotalAmount: 3070,
+      memberDiscountAmount: 154,
+      discountAmount: 437.4,
+      discountTitle: '全館85折券',
+      pointsDiscountAmount: 36,
+      realTransportationExpenses: 0,
+    };
+    const amounts = getResultAmounts(record, snapshot, items, 2442.6, '券');
+    expect(amounts).toMatchObject({
+      subtotal: 3070,
+      memberDiscount: 154,
+      couponDiscount: 437.4,
+      pointsDiscount: 36,
+      shippingFee: 0,
+    });
+    expect(sum(amounts)).toBeCloseTo(2442.6, 6);
+  });
+
+  test.each([
+    ['the items', { subtotal: 0 }, items, 0, 750],
+    ['worked back from the total', { couponDiscountAmount: 50, shippingFee: 60 }, [], 710, 700],
+    ['never below 0', { shippingFee: 60 }, [], 0, 0],
+  ])('copy without a subtotal: %s', (_name, copy, lines, total, subtotal) => {
+    expect(getResultAmounts({}, copy, lines, total, '券').subtotal).toBe(subtotal);
+  });
+
+  test.each([
+    ['its own', { memberDiscountAmount: 80 }, 80],
+    ['from the discounted goods amount', { memberDiscountedGoodsAmount: 900 }, 100],
+    ['none', {}, 0],
+    ['a higher discounted amount gives none', { memberDiscountedGoodsAmount: 1200 }, 0],
+  ])('member discount of a loaded record: %s', (_name, record, discount) => {
+    const loaded = { realTotalAmount: 900, originalTotalAmount: 1000, ...record };
     expect(
-      getResultAmounts(
-        { realTransportationExpenses: 60 },
-        { shippingFee: 0, couponDiscountAmount: 0, pointsDiscountAmount: 20 },
-        [],
-        0,
-        '券',
-      ),
-    ).toMatchObject({ shippingFee: 0, couponDiscount: 0, pointsDiscount: 20, couponLabel: '券' });
+      getResultAmounts(loaded, { memberDiscountAmount: 5 }, [], 900, '券').memberDiscount,
+    ).toBe(discount);
   });
 
   test.each([

@@ -21,6 +21,7 @@ import { getItemPackageCode } from '../OrderListScreen/orderPackages';
 import { formatMoney } from '../OrderListScreen/orderStatus';
 import type { PaymentStatus } from '../PaymentScreen/paymentStatus';
 import {
+  getServerTotal,
   normalizeResultItems,
   type ResultItem,
   type ResultOrderInfo,
@@ -174,6 +175,10 @@ export type ResultAmounts = {
   readonly total: number;
 };
 
+/**
+ * The totals card. Once the server's record is loaded with a total, every line comes from it, so
+ * the lines add up to the total it states; until then (or when it gives none) the checkout's copy.
+ */
 export function getResultAmounts(
   record: ResultOrderInfo,
   snapshot: OrderSnapshot | undefined,
@@ -181,35 +186,50 @@ export function getResultAmounts(
   total: number,
   couponDefaultLabel: string,
 ): ResultAmounts {
+  if (getServerTotal(record) !== undefined)
+    return getRecordAmounts(record, total, couponDefaultLabel);
   const s: OrderSnapshot = snapshot ?? {};
-  const shippingFee = num(firstPresent(s.shippingFee, record.realTransportationExpenses) ?? 0);
-  const couponDiscount = num(firstPresent(s.couponDiscountAmount, record.discountAmount) ?? 0);
+  const shippingFee = num(s.shippingFee ?? 0);
+  const couponDiscount = num(s.couponDiscountAmount ?? 0);
   const pointsDiscount = num(s.pointsDiscountAmount ?? 0);
-  const couponLabel = toText(firstSet(s.couponTitle, record.discountTitle)) || couponDefaultLabel;
-
+  const couponLabel = toText(firstSet(s.couponTitle)) || couponDefaultLabel;
+  const memberDiscount = Math.max(num(s.memberDiscountAmount ?? 0), 0);
   let subtotal: number;
-  const loadedOriginal = num(record.originalTotalAmount);
   if (typeof s.subtotal === 'number' && s.subtotal > 0) subtotal = s.subtotal;
-  else if (loadedOriginal > 0) subtotal = loadedOriginal;
   else if (items.length > 0) {
     subtotal = items.reduce(
       (sum, item) => sum + num(firstSet(item.salePrice) ?? 0) * num(firstSet(item.buyAmount) ?? 0),
       0,
     );
-  } else subtotal = Math.max(total + couponDiscount + pointsDiscount - shippingFee, 0);
-
-  let memberDiscount = 0;
-  const direct = num(firstPresent(s.memberDiscountAmount, record.memberDiscountAmount));
-  if (direct > 0) memberDiscount = direct;
-  else {
-    const discounted = num(record.memberDiscountedGoodsAmount);
-    if (subtotal > 0 && discounted > 0) memberDiscount = Math.max(subtotal - discounted, 0);
-  }
+  } else
+    subtotal = Math.max(total + couponDiscount + pointsDiscount + memberDiscount - shippingFee, 0);
   return {
     shippingFee,
     couponDiscount,
     pointsDiscount,
     couponLabel,
+    subtotal,
+    memberDiscount,
+    total,
+  };
+}
+
+function getRecordAmounts(
+  record: ResultOrderInfo,
+  total: number,
+  couponDefaultLabel: string,
+): ResultAmounts {
+  const subtotal = num(record.originalTotalAmount);
+  let memberDiscount = num(record.memberDiscountAmount);
+  if (memberDiscount <= 0) {
+    const discounted = num(record.memberDiscountedGoodsAmount);
+    memberDiscount = subtotal > 0 && discounted > 0 ? Math.max(subtotal - discounted, 0) : 0;
+  }
+  return {
+    shippingFee: num(record.realTransportationExpenses),
+    couponDiscount: num(record.discountAmount),
+    pointsDiscount: num(record.pointsDiscountAmount),
+    couponLabel: toText(firstSet(record.discountTitle)) || couponDefaultLabel,
     subtotal,
     memberDiscount,
     total,
@@ -284,8 +304,9 @@ export function getPackageFee(entry: ResultPackage, orderFee: number): number {
   return typeof entry.shippingFee === 'number' ? entry.shippingFee : orderFee;
 }
 
+/** The parcel's goods before any discount: what "商品原價" names. */
 export function getPackageGoodsTotal(entry: ResultPackage): number {
-  return entry.items.reduce((sum, item) => sum + getItemLineTotal(item), 0);
+  return entry.items.reduce((sum, item) => sum + getItemUnitPrice(item) * getItemQuantity(item), 0);
 }
 
 // ---- texts ----
