@@ -94,6 +94,7 @@ export const en: LocaleTable = {
     closeAccountSuccess: 'Your request has been submitted and you have been logged out.',
     closeAccountFailed: 'Failed to close account. Please try again later.',
     userInfoLoadFailed: 'Failed to load account information',
+    standingLoadFailed: 'Your member level and points could not be loaded',
     languageTraditional: 'Traditional Chinese',
     languageEnglish: 'English',
     selectLanguage: 'Select Language',

@@ -88,6 +88,7 @@ export const zhTW = {
     closeAccountSuccess: '註銷申請已提交，目前帳號已登出。',
     closeAccountFailed: '註銷帳號失敗，請稍後再試',
     userInfoLoadFailed: '使用者資訊取得失敗',
+    standingLoadFailed: '會員等級與積分暫時無法取得',
     languageTraditional: '繁體中文',
     languageEnglish: 'English',
     selectLanguage: '選擇語言',

@@ -56,7 +56,7 @@ export function MemberHeader({ model, openLogin }: Props) {
                 <Text style={styles.editIcon}>✎</Text>
               </Pressable>
               <View style={styles.badgeRow}>
-                {firstLoadPending ? null : (
+                {firstLoadPending || !data.standingKnown ? null : (
                   <View style={styles.vipBadge}>
                     <Text style={styles.vipBadgeText}>{currentTag}</Text>
                   </View>

@@ -42,11 +42,32 @@ export function MemberVipCard({ model }: { model: ProfileScreenModel }) {
   const nextTag = vipMeta.nextTier.tag.toUpperCase();
 
   // The member's standing is not shown before this session's first answers.
-  return firstLoadPending ? (
-    <View style={[styles.card, styles.loadingCard]} testID="profile-loading">
-      <ActivityIndicator color={palette.primary} />
-    </View>
-  ) : (
+  if (firstLoadPending) {
+    return (
+      <View style={[styles.card, styles.loadingCard]} testID="profile-loading">
+        <ActivityIndicator color={palette.primary} />
+      </View>
+    );
+  }
+  // Without the user record no level, growth or points stands in for the shopper's own.
+  if (model.isLoggedIn && !model.data.standingKnown) {
+    return (
+      <View style={[styles.card, styles.loadingCard]} testID="profile-standing-unknown">
+        <Text style={[styles.hint, { color: palette.danger }]} testID="profile-standing-error">
+          {model.t('profile.standingLoadFailed')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void model.load()}
+          style={styles.retryButton}
+          testID="profile-standing-retry"
+        >
+          <Text style={styles.link}>{model.t('common.retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
     <View style={styles.card} testID="profile-vip-card">
       <View style={styles.vipTop}>
         <Image source={levelPicture(vipMeta.currentTier.level)} style={styles.levelPicture} />

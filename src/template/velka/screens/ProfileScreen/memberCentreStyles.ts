@@ -64,6 +64,11 @@ export function buildMemberStyles(palette: ThemePalette) {
       backgroundColor: palette.surface,
     },
     loadingCard: { minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+    retryButton: {
+      marginTop: spacing.sm,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.xs,
+    },
     vipTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     levelPicture: { width: 44, height: 44 },
     vipTitle: { fontFamily, fontSize: typography.h2, fontWeight: '800', color: palette.theme800 },

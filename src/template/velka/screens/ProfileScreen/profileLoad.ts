@@ -33,6 +33,8 @@ export type ProfileData = {
   readonly couponCount: number;
   /** All of the user, address and order-count requests failed. */
   readonly userInfoFailed: boolean;
+  /** The user record answered: the level, growth and points shown are the shopper's own. */
+  readonly standingKnown: boolean;
 };
 
 export const EMPTY_PROFILE_DATA: ProfileData = {
@@ -44,6 +46,7 @@ export const EMPTY_PROFILE_DATA: ProfileData = {
   orderTotal: 0,
   couponCount: 0,
   userInfoFailed: false,
+  standingKnown: false,
 };
 
 type Settled = PromiseSettledResult<{ data?: unknown }>;
@@ -100,5 +103,6 @@ export async function loadProfileData(
     couponCount: Number.isFinite(couponTotal) ? couponTotal : 0,
     userInfoFailed:
       user.status === 'rejected' && addresses.status === 'rejected' && counts.status === 'rejected',
+    standingKnown: Object.keys(userRecord).length > 0,
   };
 }

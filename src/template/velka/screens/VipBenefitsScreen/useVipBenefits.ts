@@ -13,6 +13,7 @@ import {
   queryMemberLevelList,
 } from '../../../../api/memberLevel/memberLevelApi';
 import { extractCurrentUserRecord } from '../../../../domain/currentUser';
+import type { UnknownRecord } from '../../../../domain/read';
 import { currentAuthSessionEpoch } from '../../../../services/session/authSessionEpoch';
 import { useAuthStore } from '../../../../stores/authStore';
 import { selectHasShopToken } from '../PointsScreen/usePointsList';
@@ -20,7 +21,7 @@ import { buildVipTiers, readMemberStanding, resolveVipMeta } from '../ProfileScr
 
 export function useVipBenefits() {
   const loggedIn = useAuthStore(selectHasShopToken);
-  const [record, setRecord] = useState<unknown>({});
+  const [record, setRecord] = useState<UnknownRecord>({});
   const [rows, setRows] = useState<readonly unknown[]>([]);
   // The signed-in session whose answers the page holds; until then the member's tier is unknown.
   const [answeredEpoch, setAnsweredEpoch] = useState<number | null>(null);
@@ -71,6 +72,9 @@ export function useVipBenefits() {
     tiers,
     meta,
     growthValue: standing.growthValue,
+    /** Signed in without the user record: the shopper's tier and growth are not known. */
+    standingUnknown: loggedIn && Object.keys(record).length === 0,
+    retry: () => void load(),
     /** Signed in, and no load of this session has answered yet. */
     loading: loggedIn && answeredEpoch !== currentAuthSessionEpoch(),
   };
