@@ -52,6 +52,8 @@ export const en: LocaleTable = {
     updateFailedHint: 'Failed to update cart quantity',
     missingSkuForQuantity: 'This item has no SKU, so quantity cannot be changed',
     missingSkuForDelete: 'This item has no SKU, so it cannot be removed',
+    estimatePending: 'Calculating discounts...',
+    estimateUnconfirmed: 'Discounts not confirmed. Tap to calculate again',
   },
   service: {
     title: 'Support Center',

@@ -49,6 +49,8 @@ export const zhTW = {
     updateFailedHint: '購物車數量更新失敗',
     missingSkuForQuantity: '目前商品缺少 SKU，無法修改數量',
     missingSkuForDelete: '目前商品缺少 SKU，無法刪除',
+    estimatePending: '優惠計算中...',
+    estimateUnconfirmed: '優惠未確認，點此重新計算',
   },
   service: {
     title: '客服中心',
