@@ -387,6 +387,8 @@ export const en: LocaleTable = {
     buyLoginTip: 'Please log in before purchasing',
     buyMissingSku: 'This item has no valid SKU for immediate purchase',
     loading: 'Loading product details...',
+    slowLoading: 'The connection is slow; still loading the product...',
+    unavailable: 'This product is not available right now',
     priceLoading: 'Updating price...',
     retrying: 'Unstable network, loading the product again',
     soldOut: 'Out of Stock',

@@ -378,6 +378,8 @@ export const zhTW = {
     buyLoginTip: '請先登入後再購買',
     buyMissingSku: '目前商品缺少 SKU，暫不支援立即購買',
     loading: '商品詳情載入中...',
+    slowLoading: '網路較慢，仍在載入商品資料...',
+    unavailable: '此商品目前無法查看或購買',
     priceLoading: '價格同步中...',
     retrying: '網路不穩，正在重新請求商品資料',
     soldOut: '暫時缺貨',
