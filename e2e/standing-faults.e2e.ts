@@ -6,14 +6,16 @@ import { signIn } from './session';
 const USER = '/api/cmsadmin/mall/portal/user/query';
 
 test.describe('the user record failing', () => {
-  const faults: [string, Record<string, unknown>][] = [
-    ['HTTP 500', { httpStatus: 500 }],
-    ['success false', { apiFailure: { code: 1001, msg: '會員服務忙碌' } }],
-    ['a malformed body', { malformed: true }],
-    ['unreachable', { unreachable: true }],
-    ['data null', { httpStatus: 200, body: { success: true, code: 200, data: null } }],
+  const UNKNOWN = '會員等級與積分暫時無法取得';
+  const faults: [string, Record<string, unknown>, string][] = [
+    ['HTTP 500', { httpStatus: 500 }, UNKNOWN],
+    // The server's own words, where it gave some.
+    ['success false', { apiFailure: { code: 1001, msg: '會員服務忙碌' } }, '會員服務忙碌'],
+    ['a malformed body', { malformed: true }, UNKNOWN],
+    ['unreachable', { unreachable: true }, UNKNOWN],
+    ['data null', { httpStatus: 200, body: { success: true, code: 200, data: null } }, UNKNOWN],
   ];
-  for (const [name, fault] of faults) {
+  for (const [name, fault, text] of faults) {
     test(`${name}: the Profile tab claims no level or points; the retry brings VIP3 and 1234`, async ({
       page,
       request,
@@ -22,9 +24,7 @@ test.describe('the user record failing', () => {
       await signIn(page, request);
       await mall.setFaults({ path: USER, ...fault });
       await page.goto('/profile');
-      await expect(page.getByTestId('profile-standing-error')).toHaveText(
-        '會員等級與積分暫時無法取得',
-      );
+      await expect(page.getByTestId('profile-standing-error')).toHaveText(text);
       await expect(page.getByTestId('member-centre')).not.toContainText(/VIP\d|當前積分|累計消費/);
 
       await mall.clearFaults();

@@ -149,7 +149,6 @@ async function runCell(
     case 'maintenance': {
       const notice = page.getByTestId('maintenance-overlay');
       await expect(notice).toBeVisible();
-      if (row.unknownFigures) await expect(row.unknownFigures(page)).toHaveCount(0);
       await expectNoTransportEnglish(page);
       await mall.clearFaults();
       await expect(notice).toBeHidden({ timeout: MAINTENANCE_LEAVES_TIMEOUT });

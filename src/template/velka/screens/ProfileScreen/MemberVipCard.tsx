@@ -54,7 +54,7 @@ export function MemberVipCard({ model }: { model: ProfileScreenModel }) {
     return (
       <View style={[styles.card, styles.loadingCard]} testID="profile-standing-unknown">
         <Text style={[styles.hint, { color: palette.danger }]} testID="profile-standing-error">
-          {model.t('profile.standingLoadFailed')}
+          {model.standingFailureText}
         </Text>
         <Pressable
           accessibilityRole="button"

@@ -35,6 +35,8 @@ export type ProfileData = {
   readonly userInfoFailed: boolean;
   /** The user record answered: the level, growth and points shown are the shopper's own. */
   readonly standingKnown: boolean;
+  /** Why the user record is missing (its request's failure), when it failed. */
+  readonly standingFailure?: unknown;
 };
 
 export const EMPTY_PROFILE_DATA: ProfileData = {
@@ -103,6 +105,8 @@ export async function loadProfileData(
     couponCount: Number.isFinite(couponTotal) ? couponTotal : 0,
     userInfoFailed:
       user.status === 'rejected' && addresses.status === 'rejected' && counts.status === 'rejected',
-    standingKnown: Object.keys(userRecord).length > 0,
+    // An answer naming no user is no record of this shopper.
+    standingKnown: getFirstTextValue(userRecord, PROFILE_USER_ID_KEYS) !== '',
+    ...(user.status === 'rejected' ? { standingFailure: user.reason } : {}),
   };
 }

@@ -22,6 +22,7 @@ import vipIcon from '../../../../assets/figma/vip/vip-icon.png';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
 import { useI18n } from '../../../../i18n';
+import { shownRequestFailureText } from '../../../../services/http/shownErrorText';
 import { PageHeader, PrimaryButton, RemoteImage, ScreenContainer } from '../../components';
 import { formatGroupedAmount } from '../ProfileScreen/profileFormatters';
 import type { VipTier } from '../ProfileScreen/vipTiers';
@@ -110,7 +111,8 @@ export function VipBenefitsScreen() {
   const { width } = useWindowDimensions();
   const { palette, styles } = useThemedStyles(buildStyles);
   const { t } = useI18n();
-  const { tiers, meta, growthValue, loading, standingUnknown, retry } = useVipBenefits();
+  const { tiers, meta, growthValue, loading, standingUnknown, standingFailure, retry } =
+    useVipBenefits();
   const cardWidth = Math.max(0, width - spacing.md * 2);
   // Without the shopper's record no tier is called theirs: the ladder is only a preview.
   const currentIndex = standingUnknown ? -1 : meta.currentIndex;
@@ -211,7 +213,7 @@ export function VipBenefitsScreen() {
               style={[styles.progressTitle, { color: palette.danger }]}
               testID="vip-load-failure"
             >
-              {t('profile.standingLoadFailed')}
+              {shownRequestFailureText(standingFailure, t, t('profile.standingLoadFailed'))}
             </Text>
             <Pressable accessibilityRole="button" onPress={retry} testID="vip-load-retry">
               <Text style={[styles.benefitTitle, { color: palette.theme600 }]}>
