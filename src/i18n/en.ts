@@ -381,6 +381,10 @@ export const en: LocaleTable = {
     addLoginTip: 'Please log in before adding to cart',
     addMissingSku: 'This item has no valid SKU for cart',
     addFailed: 'Failed to add to cart',
+    addOutcomeUnknown:
+      'Not confirmed whether the item was added. Pressing again checks your cart first, so nothing is added twice.',
+    addCheckedAdded: 'Checked your cart: the item was added',
+    addCheckedNotAdded: 'Checked your cart: the item was not added. Please try again.',
     addSuccessTitle: 'Success',
     addSuccessText: 'Added to cart',
     failedTitle: 'Failed',
