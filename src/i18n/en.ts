@@ -244,6 +244,8 @@ export const en: LocaleTable = {
     buyNow: 'Buy Now',
     outcomeUnknown:
       'The order result is not confirmed yet. Please check My Orders to see whether it was created.',
+    outcomeUnknownLocked:
+      'The order result is not confirmed, so the order is locked: Buy Now sends the same order again and never makes it twice. To change it, check My Orders first.',
     quantityFailed: 'Failed to update the quantity. Please try again later.',
   },
   orders: {
@@ -345,6 +347,8 @@ export const en: LocaleTable = {
     saveSuccess: 'Address added',
     updateSuccess: 'Address updated',
     saveFailed: 'Failed to save address',
+    saveOutcomeUnknown:
+      'The save was not confirmed. The address list has been loaded again; check it before trying again.',
     deleteTitle: 'Delete Address',
     deleteConfirm: 'Delete this address?',
     deleteFailed: 'Failed to delete address',

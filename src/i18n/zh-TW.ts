@@ -236,6 +236,8 @@ export const zhTW = {
     itemCount: '件',
     buyNow: '立即訂購',
     outcomeUnknown: '訂單結果未確認，請先到「我的訂單」查看是否已建立',
+    outcomeUnknownLocked:
+      '訂單結果未確認，內容已鎖定：再按「立即訂購」會送出同一張訂單，不會重複建立。要修改內容，請先到「我的訂單」確認。',
     quantityFailed: '更新商品數量失敗，請稍後再試',
   },
   orders: {
@@ -336,6 +338,7 @@ export const zhTW = {
     saveSuccess: '地址已新增',
     updateSuccess: '地址已更新',
     saveFailed: '儲存地址失敗',
+    saveOutcomeUnknown: '儲存結果未確認，已重新載入地址列表，請先確認再決定是否重試',
     deleteTitle: '刪除地址',
     deleteConfirm: '確認刪除此地址嗎？',
     deleteFailed: '刪除失敗',
