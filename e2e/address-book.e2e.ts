@@ -268,6 +268,7 @@ test.describe('address book', () => {
     mall,
   }) => {
     await signedInBook(page, request, SHOPPERS.wei);
+    await page.getByTestId('address-store-search-input').fill('忠孝');
     await page.getByTestId('address-store-search-button').click();
     await page.getByTestId('address-store-131001').click();
     await fillContact(page, '林小維', '0912345678');

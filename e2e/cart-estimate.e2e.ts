@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { LOAD_FAULTS } from './loadFaults';
 import { signIn } from './session';
 
 /** The Cart tab's footer while its settlement estimate is slow or fails on its own. */
@@ -6,14 +7,7 @@ import { signIn } from './session';
 const SETTLEMENT = '/api/cmsadmin/mall/admin/mallOrder/calculateSettlementAmount';
 
 test.describe('the cart settlement estimate', () => {
-  const faults: [string, Record<string, unknown>][] = [
-    ['HTTP 500', { httpStatus: 500 }],
-    ['success false', { apiFailure: { code: 1001, msg: '試算忙碌' } }],
-    ['a malformed body', { malformed: true }],
-    ['unreachable', { unreachable: true }],
-    ['data null', { httpStatus: 200, body: { success: true, code: 200, data: null } }],
-  ];
-  for (const [name, fault] of faults) {
+  for (const [name, fault] of LOAD_FAULTS) {
     test(`${name}: the footer marks the figure unconfirmed; a tap prices it again`, async ({
       page,
       request,

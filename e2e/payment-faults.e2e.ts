@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { LOAD_FAULTS } from './loadFaults';
 import { signIn } from './session';
 
 /**
@@ -19,14 +20,7 @@ const paymentAddress = `/payment?${new URLSearchParams({
 }).toString()}`;
 
 test.describe('the payment page while its order fails to load', () => {
-  const faults: [string, Record<string, unknown>][] = [
-    ['HTTP 500', { httpStatus: 500 }],
-    ['success false', { apiFailure: { code: 1001, msg: '訂單服務忙碌' } }],
-    ['a malformed body', { malformed: true }],
-    ['unreachable', { unreachable: true }],
-    ['data null', { httpStatus: 200, body: { success: true, code: 200, data: null } }],
-  ];
-  for (const [name, fault] of faults) {
+  for (const [name, fault] of LOAD_FAULTS) {
     test(`${name}: the failure and its retry; no address, pay way, total or pay button`, async ({
       page,
       request,

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { LOAD_FAULTS, REFUSAL_MESSAGE } from './loadFaults';
 import { signIn } from './session';
 
 /** The member's standing while the user record fails: never a default dressed as theirs. */
@@ -7,15 +8,9 @@ const USER = '/api/cmsadmin/mall/portal/user/query';
 
 test.describe('the user record failing', () => {
   const UNKNOWN = '會員等級與積分暫時無法取得';
-  const faults: [string, Record<string, unknown>, string][] = [
-    ['HTTP 500', { httpStatus: 500 }, UNKNOWN],
+  for (const [name, fault] of LOAD_FAULTS) {
     // The server's own words, where it gave some.
-    ['success false', { apiFailure: { code: 1001, msg: '會員服務忙碌' } }, '會員服務忙碌'],
-    ['a malformed body', { malformed: true }, UNKNOWN],
-    ['unreachable', { unreachable: true }, UNKNOWN],
-    ['data null', { httpStatus: 200, body: { success: true, code: 200, data: null } }, UNKNOWN],
-  ];
-  for (const [name, fault, text] of faults) {
+    const text = name === 'success false' ? REFUSAL_MESSAGE : UNKNOWN;
     test(`${name}: the Profile tab claims no level or points; the retry brings VIP3 and 1234`, async ({
       page,
       request,
