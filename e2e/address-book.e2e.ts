@@ -262,6 +262,36 @@ test.describe('address book', () => {
     await expect(row(page, WEI_DEFAULT)).toBeVisible();
   });
 
+  test('a save refused or unheard: the failure’s own title; an unheard one reloads the list', async ({
+    page,
+    request,
+    mall,
+  }) => {
+    await signedInBook(page, request, SHOPPERS.wei);
+    await page.getByTestId('address-store-search-input').fill('忠孝');
+    await page.getByTestId('address-store-search-button').click();
+    await page.getByTestId('address-store-131001').click();
+    await fillContact(page, '林小維', '0912345678');
+    await mall.setFaults({
+      path: `${ADDRESS_PATH}/add`,
+      apiFailure: { code: 500, msg: '地址服務忙碌' },
+    });
+    await page.getByTestId('address-save-button').click();
+    await expect(dialog(page)).toContainText('儲存地址失敗');
+    await expect(dialog(page).getByText('取消', { exact: true })).toHaveCount(0);
+    await closeDialog(page, '地址服務忙碌');
+    await mall.clearFaults();
+
+    const rowsBefore = await page.locator('[data-testid^="address-row-"]').count();
+    await mall.setFaults({ path: `${ADDRESS_PATH}/add`, answerDropped: true });
+    await page.getByTestId('address-save-button').click();
+    await expect(dialog(page)).toContainText('提示');
+    await expect(dialog(page).getByText('取消', { exact: true })).toHaveCount(0);
+    await closeDialog(page, '儲存結果未確認，已重新載入地址列表，請先確認再決定是否重試');
+    // The address was saved: the reloaded list shows it.
+    await expect(page.locator('[data-testid^="address-row-"]')).toHaveCount(rowsBefore + 1);
+  });
+
   test('select mode: every address, the marked one, and choosing hands it back', async ({
     page,
     request,

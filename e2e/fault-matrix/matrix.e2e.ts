@@ -139,6 +139,7 @@ async function runCell(
       if (fault === 'success false') await expect(failure).toContainText(API_FAILURE_MSG);
       await expect(row.retry(page)).toBeVisible();
       if (row.empty) await expect(row.empty(page)).toHaveCount(0);
+      if (row.unknownFigures) await expect(row.unknownFigures(page)).toHaveCount(0);
       await expectNoTransportEnglish(page);
       await mall.clearFaults();
       await row.retry(page).click();

@@ -63,6 +63,8 @@ export type FaultMatrixRow = {
   ready: (page: Page) => Promise<void>;
   /** Where the screen shows its failure text. */
   failure: (page: Page) => Locator;
+  /** Figures the screen does not know while the fault holds; none of them may show then. */
+  unknownFigures?: (page: Page) => Locator;
   /** The retry or way out offered beside the failure. */
   retry: (page: Page) => Locator;
   /** What the screen shows while it loads. */

@@ -109,7 +109,7 @@ describe('seeded shop', () => {
     ).toBe(1);
   });
 
-  test('has orders in every state, each order with a parcel unless it has no lines', () => {
+  test('has orders in every state, each with its lines and a parcel', () => {
     const db = freshDatabase();
     const states = db
       .prepare('SELECT DISTINCT order_state FROM pay_orders ORDER BY order_state')
@@ -121,6 +121,13 @@ describe('seeded shop', () => {
         db,
         'SELECT COUNT(*) AS n FROM orders WHERE NOT EXISTS (SELECT 1 FROM order_packages p WHERE p.order_id = orders.order_id) ' +
           'AND EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = orders.order_id)',
+      ),
+    ).toBe(0);
+    // An order of no goods would read as "共 0 件商品 NT$0" on the order list.
+    expect(
+      count(
+        db,
+        'SELECT COUNT(*) AS n FROM orders WHERE NOT EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = orders.order_id)',
       ),
     ).toBe(0);
   });

@@ -10,6 +10,7 @@ import {
   getCartLinesTotal,
   getCartQuantity,
   getCartSkuId,
+  getCartSkuQuantity,
   getCartSpuId,
   getCurrentPrice,
   getItemImage,
@@ -105,6 +106,14 @@ describe('quantities and totals', () => {
     expect(getCartLinesTotal(selected)).toBe(330);
     expect(getCartLinesQuantity(selected)).toBe(4);
     expect(selectableSkuIds(rows)).toEqual(['A', 'B', 'A']);
+  });
+
+  test.each([
+    ['A', 3],
+    ['B', 1],
+    ['C', 0],
+  ])('the pieces of SKU %s in the cart: %d', (skuId, pieces) => {
+    expect(getCartSkuQuantity(rows, skuId)).toBe(pieces);
   });
 
   test('goods list merges per SKU; confirm lines stay one per line', () => {

@@ -87,6 +87,13 @@ export function getCartQuantity(line: unknown): number {
   return Number.isFinite(amount) && amount > 0 ? amount : 1;
 }
 
+/** How many pieces of the SKU the lines hold. */
+export function getCartSkuQuantity(lines: readonly CartLine[], skuId: string): number {
+  return lines
+    .filter((line) => getCartSkuId(line) === skuId)
+    .reduce((sum, line) => sum + getCartQuantity(line), 0);
+}
+
 /** The cart rows of a list answer's `data`: a list, or a page holding one. */
 export function normalizeCartList(data: unknown): CartLine[] {
   const list = Array.isArray(data)

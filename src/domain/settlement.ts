@@ -286,6 +286,8 @@ export type CartEstimateAnswers = {
   settlementCalc?: unknown;
   /** Which answers arrived; a missing confirm-order answer gives the empty settlement. */
   hasConfirmOrder: boolean;
+  /** The settlement calculation answered with its amounts. */
+  hasSettlementCalc?: boolean;
 };
 
 /** Combines the six answers into the estimate for the selected total. */

@@ -52,6 +52,8 @@ export const en: LocaleTable = {
     updateFailedHint: 'Failed to update cart quantity',
     missingSkuForQuantity: 'This item has no SKU, so quantity cannot be changed',
     missingSkuForDelete: 'This item has no SKU, so it cannot be removed',
+    estimatePending: 'Calculating discounts...',
+    estimateUnconfirmed: 'Discounts not confirmed. Tap to calculate again',
   },
   service: {
     title: 'Support Center',
@@ -94,6 +96,7 @@ export const en: LocaleTable = {
     closeAccountSuccess: 'Your request has been submitted and you have been logged out.',
     closeAccountFailed: 'Failed to close account. Please try again later.',
     userInfoLoadFailed: 'Failed to load account information',
+    standingLoadFailed: 'Your member level and points could not be loaded',
     languageTraditional: 'Traditional Chinese',
     languageEnglish: 'English',
     selectLanguage: 'Select Language',
@@ -241,6 +244,8 @@ export const en: LocaleTable = {
     buyNow: 'Buy Now',
     outcomeUnknown:
       'The order result is not confirmed yet. Please check My Orders to see whether it was created.',
+    outcomeUnknownLocked:
+      'The order result is not confirmed, so the order is locked: Buy Now sends the same order again and never makes it twice. To change it, check My Orders first.',
     quantityFailed: 'Failed to update the quantity. Please try again later.',
   },
   orders: {
@@ -344,6 +349,8 @@ export const en: LocaleTable = {
     saveSuccess: 'Address added',
     updateSuccess: 'Address updated',
     saveFailed: 'Failed to save address',
+    saveOutcomeUnknown:
+      'The save was not confirmed. The address list has been loaded again; check it before trying again.',
     deleteTitle: 'Delete Address',
     deleteConfirm: 'Delete this address?',
     deleteFailed: 'Failed to delete address',
@@ -380,12 +387,18 @@ export const en: LocaleTable = {
     addLoginTip: 'Please log in before adding to cart',
     addMissingSku: 'This item has no valid SKU for cart',
     addFailed: 'Failed to add to cart',
+    addOutcomeUnknown:
+      'Not confirmed whether the item was added. Pressing again checks your cart first, so nothing is added twice.',
+    addCheckedAdded: 'Checked your cart: the item was added',
+    addCheckedNotAdded: 'Checked your cart: the item was not added. Please try again.',
     addSuccessTitle: 'Success',
     addSuccessText: 'Added to cart',
     failedTitle: 'Failed',
     buyLoginTip: 'Please log in before purchasing',
     buyMissingSku: 'This item has no valid SKU for immediate purchase',
     loading: 'Loading product details...',
+    slowLoading: 'The connection is slow; still loading the product...',
+    unavailable: 'This product is not available right now',
     priceLoading: 'Updating price...',
     retrying: 'Unstable network, loading the product again',
     soldOut: 'Out of Stock',

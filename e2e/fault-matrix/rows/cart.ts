@@ -20,7 +20,7 @@ const cart: FaultMatrixRow = {
       emptyBody: { success: true, code: 200, data: { dataList: [] } },
     },
     {
-      // The estimate falls back to the lines' own prices: the rows still show.
+      // The rows still show; the footer's figure is the lines' own prices, marked unconfirmed.
       name: 'settlement estimate',
       path: `${API}/mallOrder/calculateSettlementAmount`,
       outcomes: outcomesOf('content', { 'HTTP 503': 'maintenance', 'HTTP 401': 'login' }),

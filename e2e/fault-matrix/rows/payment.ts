@@ -21,6 +21,8 @@ const payment: FaultMatrixRow = {
     await expect(page.getByTestId('payment-submit')).toBeVisible();
   },
   failure: (page) => page.getByTestId('payment-load-error'),
+  // An order that did not load has no total, no pay way and cannot be paid.
+  unknownFigures: (page) => page.getByTestId(/^payment-(total|subtotal|shipping|pay-way|submit)$/),
   retry: (page) => page.getByTestId('payment-retry'),
   loading: (page) => page.getByTestId('payment-loading'),
 };

@@ -10,10 +10,10 @@ const covered = (name: string, path: string): RequestUnderTest => ({
 });
 
 /**
- * The Profile tab's member centre, signed in. Its seven requests each have a fallback (no
- * user record, no addresses, no counts, no coupons, the fallback tiers, no level record, no
- * customer record), so one failing leaves the page usable; only all of the user, address and
- * count requests failing together shows its message line.
+ * The Profile tab's member centre, signed in. Without the user record the shopper's level,
+ * growth and points are unknown: the VIP card says so, with a retry. Its six other requests
+ * have a fallback (no addresses, no counts, no coupons, the fallback tiers, no level record, no
+ * customer record) that claims nothing of the shopper, so one failing leaves the page usable.
  */
 const profileTab: FaultMatrixRow = {
   screen: 'profile tab',
@@ -22,7 +22,8 @@ const profileTab: FaultMatrixRow = {
     await page.goto('/profile');
   },
   requests: [
-    covered('user', `${API}/portal/user/query`),
+    // An answer with no record in it is no standing either.
+    { name: 'user', path: `${API}/portal/user/query`, outcomes: { 'empty list': 'error' } },
     covered('addresses', `${API}/admin/addressManage/list`),
     covered('order counts', `${API}/admin/mallOrder/queryUserOrderStateCount`),
     covered('coupon count', `${API}/admin/userCoupon/queryPage`),
@@ -36,9 +37,10 @@ const profileTab: FaultMatrixRow = {
     await expect(page.getByTestId('profile-current-tag')).toHaveText(/^VIP\d+$/);
     await expect(page.getByTestId('profile-logout')).toBeVisible();
   },
-  failure: (page) => page.getByTestId('profile-message'),
-  // A tap on the header loads the member again.
-  retry: (page) => page.getByTestId('profile-header'),
+  failure: (page) => page.getByTestId('profile-standing-error'),
+  unknownFigures: (page) =>
+    page.getByTestId(/^profile-(points|current-tag|vip-hint|vip-progress)$/),
+  retry: (page) => page.getByTestId('profile-standing-retry'),
   loading: (page) => page.getByTestId('profile-loading'),
 };
 

@@ -4,8 +4,9 @@ import { COVERED_BY_FALLBACK, type FaultMatrixRow } from '../matrixTypes';
 const API = '/api/cmsadmin/mall';
 
 /**
- * The VIP benefits page, signed in. Without the user record the ladder places a growth of 0;
- * without the level list it shows the fallback tiers: either way the page works.
+ * The VIP benefits page, signed in. Without the user record the ladder is a preview that
+ * calls no tier the shopper's, with the failure and its retry; without the level list it
+ * shows the fallback tiers and works.
  */
 const vipBenefits: FaultMatrixRow = {
   screen: 'vip benefits',
@@ -14,7 +15,7 @@ const vipBenefits: FaultMatrixRow = {
     await page.goto('/vip-benefits');
   },
   requests: [
-    { name: 'user', path: `${API}/portal/user/query`, outcomes: COVERED_BY_FALLBACK },
+    { name: 'user', path: `${API}/portal/user/query`, outcomes: { 'empty list': 'error' } },
     {
       name: 'member levels',
       path: `${API}/admin/memberLevel/memberLevelList`,
@@ -26,8 +27,8 @@ const vipBenefits: FaultMatrixRow = {
     await expect(page.getByTestId('vip-card-0')).toBeVisible();
     await expect(page.getByTestId('vip-progress-title')).toContainText('即可升級');
   },
-  // The page has no failure text and no retry of its own (see above); these never show.
   failure: (page) => page.getByTestId('vip-load-failure'),
+  unknownFigures: (page) => page.getByTestId('vip-progress'),
   retry: (page) => page.getByTestId('vip-load-retry'),
   loading: (page) => page.getByTestId('vip-loading'),
 };

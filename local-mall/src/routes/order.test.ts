@@ -588,7 +588,7 @@ describe('order list and counts', () => {
     const byGroup = (id: string) => rows.find((row) => row.id === id) as Row;
     const three = byGroup('3090000000000000010').orderList as Row[];
     expect(three.map((order) => (order.dealerOrderDetailDTOList as Row[]).length)).toEqual([
-      2, 1, 0,
+      2, 1, 1,
     ]);
     const flat = byGroup('3090000000000000011');
     expect(flat.orderList).toBeUndefined();

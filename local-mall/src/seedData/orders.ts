@@ -159,7 +159,8 @@ const GROUPS: readonly GroupSeed[] = [
         lines: [{ product: 27, sku: 0, qty: 2 }],
         packages: [{ key: 'A', waybill: 'WB1003', status: '運送中', form: 'text' }],
       },
-      { lines: [], packages: [] },
+      // A parcel still waiting for its waybill.
+      { lines: [{ product: 28, sku: 0, qty: 1 }], packages: [{ key: 'A' }] },
     ],
   },
   {

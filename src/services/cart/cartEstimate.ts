@@ -13,7 +13,7 @@ import {
 import { calculateSettlementAmount, confirmOrder } from '../../api/order/orderApi';
 import type { ConfirmOrderShortLine } from '../../domain/cartLines';
 import { normalizeNextLevelCouponMessage } from '../../domain/coupons';
-import { readField } from '../../domain/read';
+import { isRecord, readField } from '../../domain/read';
 import type { CartEstimateAnswers } from '../../domain/settlement';
 import type { SettlementGoods } from '../../domain/settlementGoods';
 
@@ -50,6 +50,7 @@ export async function fetchCartEstimateAnswers(
     confirmOrder: dataOf(confirm),
     settlementCalc: dataOf(settlementCalc),
     hasConfirmOrder: confirm.status === 'fulfilled',
+    hasSettlementCalc: isRecord(dataOf(settlementCalc)),
   };
 }
 

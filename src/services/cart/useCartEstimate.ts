@@ -23,6 +23,12 @@ export type CartEstimateInput = {
   lines: readonly CartLine[];
 };
 
+/**
+ * Where the estimate stands: nothing to price, a run in flight, or the last run's
+ * answers with the server's own settlement or without it (the figure is then unconfirmed).
+ */
+export type CartPricing = 'idle' | 'loading' | 'confirmed' | 'unconfirmed';
+
 /** Whether the lines are worth pricing: logged in, some SKU and a total above 0. */
 function shouldPrice(loggedIn: boolean, total: number, skuCount: number): boolean {
   return loggedIn && skuCount > 0 && total > 0;
@@ -31,10 +37,16 @@ function shouldPrice(loggedIn: boolean, total: number, skuCount: number): boolea
 /**
  * The estimate of the selected lines. Every change of the lines makes the run
  * before it stale; a stale run's answers change nothing, and while a run is in
- * flight the previous values stay.
+ * flight the previous values stay, marked as loading.
  */
 export function useCartEstimate({ loggedIn, lines }: CartEstimateInput) {
   const [estimate, setEstimate] = useState<CartEstimate>(INITIAL_CART_ESTIMATE);
+  const [rerun, setRerun] = useState(0);
+  const [answered, setAnswered] = useState<{
+    lines: readonly CartLine[];
+    rerun: number;
+    confirmed: boolean;
+  } | null>(null);
   const latestRun = useRef(0);
   const total = useMemo(() => getCartLinesTotal(lines), [lines]);
   const goodsList = useMemo(() => buildCartGoodsList(lines), [lines]);
@@ -48,24 +60,38 @@ export function useCartEstimate({ loggedIn, lines }: CartEstimateInput) {
     const confirmLines = buildCartConfirmLines(lines);
     void fetchCartEstimateAnswers(goodsList, confirmLines).then((answers) => {
       if (run !== latestRun.current) return;
+      let confirmed =
+        answers.hasSettlementCalc === true &&
+        (answers.hasConfirmOrder || confirmLines.length === 0);
       try {
         setEstimate(combineCartEstimate(answers, total));
       } catch {
         setEstimate(INITIAL_CART_ESTIMATE);
+        confirmed = false;
       }
+      setAnswered({ lines, rerun, confirmed });
     });
     return () => {
       // The end of the screen makes the run stale too.
       if (run === latestRun.current) latestRun.current += 1;
     };
-  }, [priceable, lines, goodsList, total]);
+  }, [priceable, lines, goodsList, total, rerun]);
+
+  const pricing: CartPricing = !priceable
+    ? 'idle'
+    : answered === null || answered.lines !== lines || answered.rerun !== rerun
+      ? 'loading'
+      : answered.confirmed
+        ? 'confirmed'
+        : 'unconfirmed';
+  const priceAgain = useCallback(() => setRerun((count) => count + 1), []);
 
   /** After an order: the settlement starts again from the empty one. */
   const resetSettlement = useCallback(() => {
     setEstimate((current) => ({ ...current, settlement: EMPTY_CART_SETTLEMENT }));
   }, []);
 
-  return { estimate, selectedTotal: total, resetSettlement };
+  return { estimate, pricing, priceAgain, selectedTotal: total, resetSettlement };
 }
 
 /**

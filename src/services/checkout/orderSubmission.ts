@@ -14,7 +14,7 @@ import {
   extractCreatedOrderIdentifiers,
   getOrderBackDTOList,
 } from '../../domain/createdOrder';
-import { isRequestError } from '../http/request';
+import { isUnknownOutcome } from '../http/requestErrors';
 
 export type CreateAttempt = {
   readonly key: string;
@@ -30,17 +30,6 @@ export function newCreateAttempt(request: CreateOrderRequest): CreateAttempt {
   return { key: Crypto.randomUUID(), request };
 }
 
-/**
- * Whether a failed create request may still have made the order: anything but a
- * refusal the server stated (an answer with `success` false, or a 4xx).
- */
-export function isUnknownOrderOutcome(error: unknown): boolean {
-  if (!isRequestError(error)) return false;
-  const status = error.httpStatus;
-  if (status === undefined || status >= 500) return true;
-  return status < 400 && error.apiStatus === undefined;
-}
-
 export async function sendCreateAttempt(
   attempt: CreateAttempt,
   timeout?: number,
@@ -54,6 +43,6 @@ export async function sendCreateAttempt(
     if (ids.orderId === '' && ids.orderCode === '') return { kind: 'unknown' };
     return { kind: 'created', ids, packages: getOrderBackDTOList(answer) };
   } catch (error) {
-    return isUnknownOrderOutcome(error) ? { kind: 'unknown', error } : { kind: 'refused', error };
+    return isUnknownOutcome(error) ? { kind: 'unknown', error } : { kind: 'refused', error };
   }
 }

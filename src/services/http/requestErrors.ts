@@ -57,3 +57,14 @@ export function createRequestError(
 export function isRequestError(value: unknown): value is RequestError {
   return value instanceof Error && value.name === 'RequestError';
 }
+
+/**
+ * Whether a failed request may still have done its work (so its outcome is unknown, not
+ * failed): anything but a refusal the server stated (an answer with `success` false, or a 4xx).
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  if (!isRequestError(error)) return false;
+  const status = error.httpStatus;
+  if (status === undefined || status >= 500) return true;
+  return status < 400 && error.apiStatus === undefined;
+}

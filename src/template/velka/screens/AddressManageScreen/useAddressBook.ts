@@ -45,6 +45,7 @@ import {
   writePendingSelectedAddress,
 } from '../../../../services/address/pendingSelectedAddress';
 import { get711PickupStoresWithTaiwanFallback } from '../../../../services/address/pickupStoreLookup';
+import { isUnknownOutcome } from '../../../../services/http/requestErrors';
 import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { useAuthStore } from '../../../../stores/authStore';
 import { showPlatformAlert, showPlatformConfirm } from '../../components';
@@ -549,10 +550,16 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
         );
       }
     } catch (error) {
-      showPlatformAlert(
-        t('common.cancel'),
-        shownErrorText(error, t, t('addressManage.saveFailed')),
-      );
+      if (isUnknownOutcome(error)) {
+        // The address may be saved: the list shows whether it is.
+        await loadAddressList();
+        showPlatformAlert(t('common.tip'), t('addressManage.saveOutcomeUnknown'));
+      } else {
+        showPlatformAlert(
+          t('addressManage.saveFailed'),
+          shownErrorText(error, t, t('addressManage.saveFailed')),
+        );
+      }
     } finally {
       savingRef.current = false;
       setSaving(false);

@@ -62,6 +62,7 @@ const settledAnswers: CartEstimateAnswers = {
   confirmOrder: { totalOriginalAmount: 1000, memberDiscountAmount: 100 },
   settlementCalc: { couponDiscountAmount: 50 },
   hasConfirmOrder: true,
+  hasSettlementCalc: true,
 };
 
 const Stack = createNativeStackNavigator();
@@ -308,5 +309,42 @@ describe('CartScreen selection and hand-off', () => {
     expect(within(panel).getByText('滿1800免運')).toBeTruthy();
     fireEvent.press(screen.getByTestId('cart-panel-close'));
     expect(screen.queryByTestId('cart-discount-panel')).toBeNull();
+  });
+});
+
+describe('CartScreen while the estimate is unknown', () => {
+  test('in flight: the savings say they are being calculated; then the server’s figures', async () => {
+    const answers = deferred<CartEstimateAnswers>();
+    estimate.mockReturnValueOnce(answers.promise);
+    await renderLoaded(line('A', 500, 2));
+    expect(screen.getByTestId('cart-estimate-pending')).toHaveTextContent('優惠計算中...');
+    expect(screen.queryByTestId('cart-savings-link')).toBeNull();
+    await act(async () => answers.resolve(settledAnswers));
+    expect(screen.queryByTestId('cart-estimate-pending')).toBeNull();
+    expect(screen.getByTestId('cart-savings-link')).toBeTruthy();
+  });
+
+  test.each<[string, CartEstimateAnswers]>([
+    [
+      'the settlement calculation missing',
+      { ...settledAnswers, settlementCalc: undefined, hasSettlementCalc: false },
+    ],
+    [
+      'the confirm answer missing',
+      { ...settledAnswers, confirmOrder: undefined, hasConfirmOrder: false },
+    ],
+  ])('%s: the figure is marked unconfirmed; a tap prices again', async (_, partial) => {
+    estimate.mockResolvedValueOnce(partial);
+    await renderLoaded(line('A', 500, 2));
+    expect(screen.getByTestId('cart-estimate-unconfirmed')).toHaveTextContent(
+      '優惠未確認，點此重新計算',
+    );
+    expect(screen.queryByTestId('cart-savings-link')).toBeNull();
+
+    estimate.mockResolvedValueOnce(settledAnswers);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-estimate-unconfirmed')));
+    expect(screen.queryByTestId('cart-estimate-unconfirmed')).toBeNull();
+    expect(screen.getByTestId('cart-savings-link')).toBeTruthy();
+    expect(estimate).toHaveBeenCalledTimes(2);
   });
 });

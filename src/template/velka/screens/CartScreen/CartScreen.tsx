@@ -165,6 +165,8 @@ export function CartScreen() {
           loggedIn={cart.loggedIn}
           panelOpen={cart.panelOpen}
           summary={cart.summary}
+          pricing={cart.pricing}
+          onPriceAgain={cart.priceAgain}
           totalQuantity={cart.totalQuantity}
           onToggleAll={cart.toggleAll}
           onTogglePanel={cart.togglePanel}

@@ -17,6 +17,7 @@ import {
 import { formatCurrentMemberLevelSavingText } from '../../../../domain/memberLevel';
 import { formatWholeNumber } from '../../../../domain/read';
 import type { CartAmountSummary, CartEstimate } from '../../../../domain/settlement';
+import type { CartPricing } from '../../../../services/cart/useCartEstimate';
 import { useI18n } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
 import { PrimaryButton, RemoteImage } from '../../components';
@@ -277,7 +278,9 @@ type CartFooterProps = {
   loggedIn: boolean;
   panelOpen: boolean;
   summary: CartAmountSummary;
+  pricing: CartPricing;
   totalQuantity: number;
+  onPriceAgain: () => void;
   onToggleAll: () => void;
   onTogglePanel: () => void;
   onCheckout: () => void;
@@ -313,7 +316,21 @@ export function CartFooter(props: CartFooterProps) {
             {formatCartAmount(props.summary.payableAmount)}
           </Text>
         </Text>
-        {props.hasSelection ? (
+        {/* The savings are the server's only once it priced the selection. */}
+        {props.hasSelection && props.pricing === 'loading' ? (
+          <View style={styles.pricingLine} testID="cart-estimate-pending">
+            <ActivityIndicator size="small" color={palette.primary} />
+            <Text style={[styles.savings, { color: palette.textMuted }]}>
+              {t('cart.estimatePending')}
+            </Text>
+          </View>
+        ) : props.hasSelection && props.pricing === 'unconfirmed' ? (
+          <Pressable hitSlop={6} onPress={props.onPriceAgain} testID="cart-estimate-unconfirmed">
+            <Text numberOfLines={1} style={[styles.savings, { color: palette.danger }]}>
+              {t('cart.estimateUnconfirmed')}
+            </Text>
+          </Pressable>
+        ) : props.hasSelection ? (
           <Pressable hitSlop={6} onPress={props.onTogglePanel} testID="cart-savings-link">
             <Text style={[styles.savings, { color: palette.textMuted }]}>
               {`${CART_TEXT.savingsLink}${formatWholeNumber(props.summary.totalSavings)}`}
@@ -426,5 +443,6 @@ const styles = StyleSheet.create({
   totalLine: { fontSize: typography.caption, fontFamily },
   totalAmount: { fontSize: typography.h3, fontWeight: '700', fontFamily },
   savings: { marginTop: 2, fontSize: 11, fontFamily },
+  pricingLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   checkout: { minWidth: 112, paddingHorizontal: spacing.sm },
 });

@@ -56,7 +56,7 @@ export function useCartScreen() {
   const seenRevision = useRef(useCartRefreshStore.getState().revision);
 
   const selectedLines = useMemo(() => selectCartLines(rows, selection), [rows, selection]);
-  const { estimate, selectedTotal, resetSettlement } = useCartEstimate({
+  const { estimate, pricing, priceAgain, selectedTotal, resetSettlement } = useCartEstimate({
     loggedIn,
     lines: selectedLines,
   });
@@ -238,6 +238,8 @@ export function useCartScreen() {
     totalQuantity: getCartLinesQuantity(selectedLines),
     promotionMessage: promotion.message.trim(),
     estimate,
+    pricing,
+    priceAgain,
     summary,
     refresh,
     toggleRow,

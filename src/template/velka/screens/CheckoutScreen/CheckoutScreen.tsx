@@ -55,12 +55,14 @@ export function CheckoutScreen() {
 
   const { preview, amounts } = checkout;
   const levelText = formatCurrentMemberLevelSavingText(checkout.memberLevel);
-  const openAddressBook = () =>
+  const openAddressBook = () => {
+    if (checkout.refuseWhileUnknown()) return;
     navigation.navigate('AddressManage', {
       selectMode: true,
       returnTo: 'Checkout',
       selectedAddressId: checkout.selectedAddressId,
     });
+  };
 
   return (
     <ScreenContainer>
@@ -97,6 +99,14 @@ export function CheckoutScreen() {
             onRemark={checkout.setRemark}
           />
           <PaymentCard payWay={preview.payWay} />
+          {checkout.outcomeUnknown ? (
+            <Text
+              style={[styles.notice, { color: palette.danger }]}
+              testID="checkout-outcome-unknown"
+            >
+              {t('checkout.outcomeUnknownLocked')}
+            </Text>
+          ) : null}
           {checkout.loadError !== '' ? (
             <View style={styles.errorLine}>
               <Text style={[styles.error, { color: palette.danger }]} testID="checkout-load-error">
@@ -149,4 +159,10 @@ const styles = StyleSheet.create({
   },
   error: { flexShrink: 1, fontSize: typography.caption, fontFamily },
   retry: { fontSize: typography.caption, fontWeight: '600', fontFamily },
+  notice: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
+    fontSize: typography.caption,
+    fontFamily,
+  },
 });

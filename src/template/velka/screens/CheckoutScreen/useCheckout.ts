@@ -136,6 +136,8 @@ export function useCheckout() {
   const [remark, setRemark] = useState('');
   const [couponSheetOpen, setCouponSheetOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // Mirrors `pendingOrder`: while an order's outcome is unknown its inputs are locked.
+  const [outcomeUnknown, setOutcomeUnknown] = useState(false);
 
   const latestLoad = useRef(0);
   // Checked synchronously, so a second tap in the same frame is ignored.
@@ -247,7 +249,8 @@ export function useCheckout() {
 
   useFocusEffect(
     useCallback(() => {
-      void loadCheckout();
+      // An order of unknown outcome keeps the page as it was sent; a load would change it.
+      if (pendingOrder.current === null) void loadCheckout();
     }, [loadCheckout]),
   );
 
@@ -310,10 +313,12 @@ export function useCheckout() {
       if (outcome.kind === 'unknown') {
         // The order may exist: the next press sends this very request again.
         pendingOrder.current = pending;
+        setOutcomeUnknown(true);
         showPlatformAlert(t('common.tip'), t('checkout.outcomeUnknown'));
         return;
       }
       pendingOrder.current = null;
+      setOutcomeUnknown(false);
       if (outcome.kind === 'refused') {
         showPlatformAlert(
           t('checkout.submitFailed'),
@@ -406,6 +411,16 @@ export function useCheckout() {
     [amounts.canUsePoints],
   );
 
+  /**
+   * While an order's outcome is unknown, a change would be left out of the order the next
+   * press sends again: the change is refused, and the shopper is told why.
+   */
+  const refuseWhileUnknown = useCallback((): boolean => {
+    if (!outcomeUnknown) return false;
+    showPlatformAlert(t('common.tip'), t('checkout.outcomeUnknownLocked'));
+    return true;
+  }, [outcomeUnknown, t]);
+
   return {
     signedIn,
     pageLoading,
@@ -425,14 +440,27 @@ export function useCheckout() {
     couponSheetOpen,
     couponRowText: couponRowText(coupon, amounts.couponDiscount, t),
     pointsRowText: pointsRowText(amounts, t),
-    setDiscountCode,
-    setRemark,
-    openCouponSheet: () => setCouponSheetOpen(true),
+    /** The last order's outcome is unknown: the next press sends it again, unchanged. */
+    outcomeUnknown,
+    refuseWhileUnknown,
+    setDiscountCode: (text: string) => {
+      if (!refuseWhileUnknown()) setDiscountCode(text);
+    },
+    setRemark: (text: string) => {
+      if (!refuseWhileUnknown()) setRemark(text);
+    },
+    openCouponSheet: () => {
+      if (!refuseWhileUnknown()) setCouponSheetOpen(true);
+    },
     closeCouponSheet: () => setCouponSheetOpen(false),
     toggleCoupon,
     clearCoupons,
-    pressPoints,
-    changeItemQuantity: (skuId: string, delta: number) => void changeItemQuantity(skuId, delta),
+    pressPoints: () => {
+      if (!refuseWhileUnknown()) pressPoints();
+    },
+    changeItemQuantity: (skuId: string, delta: number) => {
+      if (!refuseWhileUnknown()) void changeItemQuantity(skuId, delta);
+    },
     submitOrder: () => void submitOrder(),
     reload: () => void loadCheckout(),
   };

@@ -199,6 +199,37 @@ describe('PaymentResultScreen checking a payment', () => {
     expect(screen.getByTestId('payment-result-retry')).toBeTruthy();
   });
 
+  it('a reissued token or a new language goes on counting: one result is checked at most 8 times', async () => {
+    const query = jest.spyOn(orderApi, 'queryMiniProgramPayOrderByBizTradeId');
+    await hold('silent', 0);
+    await renderPage(afterPaying(ONLINE, 'ONLINE', '1'));
+    await showsNotice('確認中 (1/8)...');
+    const firstToken = useAuthStore.getState().shopToken;
+    // The same shopper signs in again during the checks: a new token, the same result.
+    await act(async () => {
+      await mall.signIn(SHOPPERS.wei);
+    });
+    expect(useAuthStore.getState().shopToken).not.toBe(firstToken);
+    await nextAttempt();
+    await showsNotice('確認中 (2/8)...');
+    for (let attempt = 3; attempt < 8; attempt += 1) {
+      await nextAttempt();
+      await showsNotice(`確認中 (${attempt}/8)...`);
+    }
+    act(() => {
+      useLocaleStore.getState().setLocale('en');
+    });
+    // The language's restart makes the eighth check, the last one.
+    await showsNotice(
+      'The payment result is not confirmed yet. Please check your order list later.',
+    );
+    for (let round = 0; round < 4; round += 1) await nextAttempt();
+    jest.useRealTimers();
+    await realDelay(100);
+    expect(query).toHaveBeenCalledTimes(8);
+    expect(screen.getByTestId('payment-result-retry')).toBeTruthy();
+  }, 20_000);
+
   it('an unreachable pay query leaves the decision to the pay-order group', async () => {
     await mall.setFaults({ path: PAY_QUERY, unreachable: true });
     await renderPage(afterPaying(COD, 'COD', '0'));

@@ -54,6 +54,8 @@ export type CheckerInputs = {
   params: PaymentResultRouteParams;
   signedIn: boolean;
   dealerShopId: string;
+  /** Names the result being checked; a start for the same result keeps its attempt count. */
+  resultKey: string;
   texts: CheckerTexts;
   /** Words a failed check in the current language. */
   t: TranslateFunction;
@@ -131,6 +133,7 @@ export function createPaymentResultChecker(first: CheckerInputs): PaymentResultC
   let chain = 0;
   let stopped = false;
   let attempts = 0;
+  let attemptsFor = first.resultKey;
   let timer: ReturnType<typeof setTimeout> | undefined;
   /** A check (not the opener) has decided the status at least once. */
   let confirmedByCheck = false;
@@ -306,7 +309,9 @@ export function createPaymentResultChecker(first: CheckerInputs): PaymentResultC
         return;
       }
       stopped = false;
-      attempts = 0;
+      // One result is checked at most the limit's number of times, however often the page restarts.
+      if (next.resultKey !== attemptsFor) attempts = 0;
+      attemptsFor = next.resultKey;
       const id = chain;
       if (confirmedByCheck) {
         recheck(0, state.message);
@@ -321,6 +326,8 @@ export function createPaymentResultChecker(first: CheckerInputs): PaymentResultC
         void loadForDisplay(id);
       } else if (params.initialSuccess === false) {
         set({ busy: false, status: 'failed' });
+      } else if (attempts >= PAYMENT_POLL_MAX_ATTEMPTS) {
+        set({ busy: false, status: 'unknown', message: texts.checkingUnknown });
       } else {
         set({ busy: true, status: 'pending' });
         void pollPaymentStatus(id);

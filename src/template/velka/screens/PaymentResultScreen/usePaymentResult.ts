@@ -11,14 +11,14 @@ import {
 
 /**
  * The payment result page's state: one checker per page, started again whenever
- * the sign-in, the route's identifiers, the shop or the language change, and
- * stopped when the page closes.
+ * the sign-in, the shopper, the route's identifiers, the shop or the language
+ * change (never on a reissued token), and stopped when the page closes.
  */
 export function usePaymentResult(params: PaymentResultRouteParams) {
-  const shopToken = useAuthStore((state) => state.shopToken);
+  const signedIn = useAuthStore((state) => state.shopToken !== '');
+  const userId = useAuthStore((state) => state.userId);
   const dealerShopId = useAuthStore((state) => state.dealerShopId);
   const { t, locale } = useI18n();
-  const signedIn = shopToken !== '';
 
   const texts = useMemo<CheckerTexts>(
     () => ({
@@ -33,16 +33,8 @@ export function usePaymentResult(params: PaymentResultRouteParams) {
     }),
     [t],
   );
-  const inputs: CheckerInputs = { params, signedIn, dealerShopId, texts, t };
-  const latest = useRef(inputs);
-  useLayoutEffect(() => {
-    latest.current = inputs;
-  });
-
-  const [checker] = useState(() => createPaymentResultChecker(inputs));
-  const state = useSyncExternalStore(checker.subscribe, checker.getState, checker.getState);
-
-  const startKey = JSON.stringify([
+  // What decides the answer; the language only rewords it, so it restarts without new attempts.
+  const resultKey = JSON.stringify([
     params.orderId,
     params.orderCode,
     params.payOrderCode,
@@ -52,14 +44,22 @@ export function usePaymentResult(params: PaymentResultRouteParams) {
     params.initialSuccess,
     params.initialMessage,
     signedIn,
-    shopToken,
+    userId,
     dealerShopId,
-    locale,
   ]);
+  const inputs: CheckerInputs = { params, signedIn, dealerShopId, resultKey, texts, t };
+  const latest = useRef(inputs);
+  useLayoutEffect(() => {
+    latest.current = inputs;
+  });
+
+  const [checker] = useState(() => createPaymentResultChecker(inputs));
+  const state = useSyncExternalStore(checker.subscribe, checker.getState, checker.getState);
+
   useEffect(() => {
     checker.start(latest.current);
     return () => checker.stop();
-  }, [checker, startKey]);
+  }, [checker, resultKey, locale]);
 
   return { ...state, signedIn, retryCheck: checker.retryCheck };
 }

@@ -52,71 +52,75 @@ export function PaymentScreen() {
           </View>
         ) : (
           <>
-            <View style={styles.card}>
-              <Text style={styles.title}>{t('payment.shippingAddress')}</Text>
-              <Text style={styles.text}>
-                {pickup ? t('payment.convenienceStorePickup') : t('payment.deliveryOption')}
-              </Text>
-              <Text style={styles.text}>
-                {`${toText(order.realname) || '--'}${phone === '' ? '' : ` ${phone}`}`}
-              </Text>
-              <Text style={styles.muted}>{buildAddressText(order) || '--'}</Text>
-            </View>
-            <View style={styles.card}>
-              <Text style={styles.title}>{t('payment.shippingMethod')}</Text>
-              <Text style={styles.text}>
-                {view.shippingPolicyName || t('payment.noShippingPolicy')}
-              </Text>
-            </View>
-            <View style={styles.card}>
-              <Text style={styles.title}>{t('payment.paymentTitle')}</Text>
-              <Text style={styles.muted}>{t('payment.paymentDescription')}</Text>
-              <Text style={styles.text} testID="payment-pay-way">
-                {view.payWay === '1' ? t('payment.onlinePayment') : t('payment.cashOnDelivery')}
-              </Text>
-              {view.payWay === '0' ? (
-                <Text style={styles.muted}>{t('payment.codNote')}</Text>
-              ) : null}
-            </View>
-            <View style={styles.card}>
-              <Text style={styles.title}>{t('payment.itemList')}</Text>
-              {view.items.map((item, index) => (
-                <View key={`${item.dealerItemSkuId}-${index}`} style={styles.line}>
-                  <RemoteImage
-                    uri={item.imageUrl}
-                    fallbackUri={DEFAULT_PRODUCT_IMAGE_URL}
-                    contentFit="cover"
-                    style={styles.picture}
-                  />
-                  <View style={styles.lineBody}>
-                    <Text style={styles.text} numberOfLines={2}>
-                      {item.itemName}
-                    </Text>
-                    {item.skuName === '' ? null : (
-                      <Text style={styles.muted} numberOfLines={2}>
-                        {item.skuName}
-                      </Text>
-                    )}
+            {page.loaded ? (
+              <>
+                <View style={styles.card}>
+                  <Text style={styles.title}>{t('payment.shippingAddress')}</Text>
+                  <Text style={styles.text}>
+                    {pickup ? t('payment.convenienceStorePickup') : t('payment.deliveryOption')}
+                  </Text>
+                  <Text style={styles.text}>
+                    {`${toText(order.realname) || '--'}${phone === '' ? '' : ` ${phone}`}`}
+                  </Text>
+                  <Text style={styles.muted}>{buildAddressText(order) || '--'}</Text>
+                </View>
+                <View style={styles.card}>
+                  <Text style={styles.title}>{t('payment.shippingMethod')}</Text>
+                  <Text style={styles.text}>
+                    {view.shippingPolicyName || t('payment.noShippingPolicy')}
+                  </Text>
+                </View>
+                <View style={styles.card}>
+                  <Text style={styles.title}>{t('payment.paymentTitle')}</Text>
+                  <Text style={styles.muted}>{t('payment.paymentDescription')}</Text>
+                  <Text style={styles.text} testID="payment-pay-way">
+                    {view.payWay === '1' ? t('payment.onlinePayment') : t('payment.cashOnDelivery')}
+                  </Text>
+                  {view.payWay === '0' ? (
+                    <Text style={styles.muted}>{t('payment.codNote')}</Text>
+                  ) : null}
+                </View>
+                <View style={styles.card}>
+                  <Text style={styles.title}>{t('payment.itemList')}</Text>
+                  {view.items.map((item, index) => (
+                    <View key={`${item.dealerItemSkuId}-${index}`} style={styles.line}>
+                      <RemoteImage
+                        uri={item.imageUrl}
+                        fallbackUri={DEFAULT_PRODUCT_IMAGE_URL}
+                        contentFit="cover"
+                        style={styles.picture}
+                      />
+                      <View style={styles.lineBody}>
+                        <Text style={styles.text} numberOfLines={2}>
+                          {item.itemName}
+                        </Text>
+                        {item.skuName === '' ? null : (
+                          <Text style={styles.muted} numberOfLines={2}>
+                            {item.skuName}
+                          </Text>
+                        )}
+                      </View>
+                      <View style={styles.lineRight}>
+                        <Text style={styles.price}>{formatWholeMoney(item.salePrice)}</Text>
+                        <Text style={styles.muted}>{`x${item.buyAmount}`}</Text>
+                      </View>
+                    </View>
+                  ))}
+                  <View style={styles.row} testID="payment-subtotal">
+                    <Text style={styles.muted}>{t('payment.subtotal')}</Text>
+                    <Text style={styles.text}>{formatWholeMoney(view.subtotal)}</Text>
                   </View>
-                  <View style={styles.lineRight}>
-                    <Text style={styles.price}>{formatWholeMoney(item.salePrice)}</Text>
-                    <Text style={styles.muted}>{`x${item.buyAmount}`}</Text>
+                  <View style={styles.row} testID="payment-shipping">
+                    <Text style={styles.muted}>{t('payment.shippingFee')}</Text>
+                    <Text style={styles.text}>{formatWholeMoney(view.shippingFee)}</Text>
+                  </View>
+                  <View style={[styles.row, styles.totalRow]} testID="payment-total">
+                    <Text style={styles.title}>{t('payment.total')}</Text>
+                    <Text style={styles.price}>{formatWholeMoney(getPayTotal(view))}</Text>
                   </View>
                 </View>
-              ))}
-              <View style={styles.row} testID="payment-subtotal">
-                <Text style={styles.muted}>{t('payment.subtotal')}</Text>
-                <Text style={styles.text}>{formatWholeMoney(view.subtotal)}</Text>
-              </View>
-              <View style={styles.row} testID="payment-shipping">
-                <Text style={styles.muted}>{t('payment.shippingFee')}</Text>
-                <Text style={styles.text}>{formatWholeMoney(view.shippingFee)}</Text>
-              </View>
-              <View style={[styles.row, styles.totalRow]} testID="payment-total">
-                <Text style={styles.title}>{t('payment.total')}</Text>
-                <Text style={styles.price}>{formatWholeMoney(getPayTotal(view))}</Text>
-              </View>
-            </View>
+              </>
+            ) : null}
             {page.loadError === '' ? null : (
               <View style={styles.errorLine}>
                 <Text style={styles.error} testID="payment-load-error">
@@ -127,13 +131,15 @@ export function PaymentScreen() {
                 </Pressable>
               </View>
             )}
-            <PrimaryButton
-              title={t('payment.payNow')}
-              loading={page.submitting}
-              onPress={page.submitPay}
-              style={styles.button}
-              testID="payment-submit"
-            />
+            {page.loaded ? (
+              <PrimaryButton
+                title={t('payment.payNow')}
+                loading={page.submitting}
+                onPress={page.submitPay}
+                style={styles.button}
+                testID="payment-submit"
+              />
+            ) : null}
           </>
         )}
       </ScrollView>

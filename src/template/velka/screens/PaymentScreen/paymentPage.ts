@@ -184,6 +184,21 @@ export function resultAfterPaying(
   };
 }
 
+/** The result page after a pay request whose outcome is unknown: it checks the payment. */
+export function resultToCheck(
+  target: { orderId: string; orderCode: string },
+  payOrderCode: string,
+  view: PaymentPriceView,
+  snapshot: OrderSnapshot,
+): PaymentResultRouteParams {
+  return {
+    ...target,
+    payOrderCode,
+    payType: payTypeOfPayWay(view.payWay),
+    snapshot: { ...snapshot, payOrderCode },
+  };
+}
+
 export function resultAfterFailure(
   target: { orderId: string; orderCode: string },
   view: PaymentPriceView,

@@ -2,7 +2,7 @@ import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/n
 import { useCallback, useRef, useState } from 'react';
 
 import { payOrder, queryMallOrderDetail } from '../../../../api/order/orderApi';
-import { isRecord, type UnknownRecord } from '../../../../domain/read';
+import { isRecord, toText, type UnknownRecord } from '../../../../domain/read';
 import { useI18n } from '../../../../i18n';
 import type {
   PaymentResultRouteParams,
@@ -23,13 +23,16 @@ import {
   type PaymentPriceView,
   resultAfterFailure,
   resultAfterPaying,
+  resultToCheck,
 } from './paymentPage';
 import { extractPayOrderCode } from './paymentStatus';
+import { isUnknownOutcome } from '../../../../services/http/requestErrors';
 import { shownErrorText } from '../../../../services/http/shownErrorText';
 
 /**
  * The open order, loaded on every focus (only the latest load's answer counts, and
- * none from a session that has ended), and one pay request per visit.
+ * none from a session that has ended), and one pay request per visit, only for an
+ * order that loaded. A pay request whose outcome is unknown is checked, not failed.
  */
 export function usePaymentPage(params: Partial<PaymentRouteParams>) {
   const navigation = useNavigation();
@@ -58,19 +61,25 @@ export function usePaymentPage(params: Partial<PaymentRouteParams>) {
     const isLatest = () => request === latestLoad.current && isSameSignedInSession(session);
     setLoading(true);
     setLoadError('');
+    // A failed load shows no order: no figure or pay way stands in for the real ones.
+    const fail = (message: string) => {
+      setOrder({});
+      setView(EMPTY_SETTLEMENT_PREVIEW);
+      setLoadError(message);
+    };
     try {
       const answer = await queryMallOrderDetail({ id: orderId ?? '', orderCode: orderCode ?? '' });
       if (!isLatest()) return;
       const loaded = normalizeOrderDetail(answer.data);
       // An answer without the order is no order to pay: it fails like any other.
       if (Object.keys(loaded).length === 0) {
-        setLoadError(t('common.loadFailed'));
+        fail(t('common.loadFailed'));
         return;
       }
       setOrder(loaded);
       setView(buildPriceView(loaded));
     } catch (error) {
-      if (isLatest()) setLoadError(shownErrorText(error, t, t('common.loadFailed')));
+      if (isLatest()) fail(shownErrorText(error, t, t('common.loadFailed')));
     } finally {
       if (request === latestLoad.current) setLoading(false);
     }
@@ -91,7 +100,7 @@ export function usePaymentPage(params: Partial<PaymentRouteParams>) {
       return;
     }
     // Checked synchronously: a second press before the spinner shows sends nothing.
-    if (paying.current) return;
+    if (paying.current || Object.keys(order).length === 0) return;
     paying.current = true;
     setSubmitting(true);
     const target = getPayTarget(params, order);
@@ -112,9 +121,15 @@ export function usePaymentPage(params: Partial<PaymentRouteParams>) {
         resultAfterPaying(target, payOrderCode, view, buildSnapshot(order, view, payOrderCode)),
       );
     } catch (error) {
+      const snapshot = buildSnapshot(order, view, '');
+      if (isUnknownOutcome(error)) {
+        // The payment may have gone through: the result page's checks say what happened.
+        replaceWithResult(resultToCheck(target, toText(order.payOrderCode), view, snapshot));
+        return;
+      }
       const message = shownErrorText(error, t, t('payment.requestFailed'));
       showPlatformAlert(t('payment.payFailed'), message);
-      replaceWithResult(resultAfterFailure(target, view, buildSnapshot(order, view, ''), message));
+      replaceWithResult(resultAfterFailure(target, view, snapshot, message));
     } finally {
       setSubmitting(false);
     }
@@ -127,6 +142,8 @@ export function usePaymentPage(params: Partial<PaymentRouteParams>) {
     loadError,
     retry: () => void load(),
     order,
+    /** The order loaded: only then are its figures shown and can it be paid. */
+    loaded: Object.keys(order).length > 0,
     view,
     submitPay: () => void submitPay(),
   };

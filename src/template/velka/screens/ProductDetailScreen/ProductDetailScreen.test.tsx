@@ -15,6 +15,7 @@ import {
   signIn,
   type SentRequest,
 } from '../../../../api/testing/fakeMall';
+import { installRequestHold } from '../../../../api/testing/heldRequests';
 import { trackMarketingViewContent } from '../../../../services/attribution/marketing';
 import { requestCartRefresh, useCartRefreshStore } from '../../../../stores/cartRefreshStore';
 import { ProductDetailScreen } from './ProductDetailScreen';
@@ -28,6 +29,7 @@ const viewContent = jest.mocked(trackMarketingViewContent);
 const mall = installFakeMall();
 
 const DETAIL_PATH = '/mallGoods/itemSpuDetail';
+const detailHold = installRequestHold(DETAIL_PATH);
 const CART_LIST_PATH = '/mallShoppingCart/list';
 
 function sku(id: string, option: string, inventory = 5) {
@@ -111,6 +113,7 @@ async function advance(ms = 0): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  detailHold.reset();
   mall.reset();
   resetSession();
   viewContent.mockClear();
@@ -194,6 +197,50 @@ describe('the detail load', () => {
     expect(detailRequests()).toBe(2);
     await advance(1000);
     expect(detailRequests()).toBe(3);
+  });
+});
+
+describe('the detail without a product, or slow', () => {
+  it.each([
+    ['data null', ok(null)],
+    ['an empty record', ok({})],
+  ])(
+    '%s: the product is unavailable, with no buy buttons and no retry by itself',
+    async (_, answer) => {
+      answerMall({ detail: () => answer });
+      renderPage();
+      await advance();
+      expect(screen.getByTestId('detail-unavailable')).toHaveTextContent(
+        '此商品目前無法查看或購買',
+        { exact: false },
+      );
+      for (const part of ['detail-footer', 'detail-price-pending', 'detail-rating-line']) {
+        expect(screen.queryByTestId(part)).toBeNull();
+      }
+      await advance(60000);
+      expect(detailRequests()).toBe(1);
+
+      answerMall({ detail: () => ok(DETAIL) });
+      fireEvent.press(screen.getByTestId('detail-retry-button'));
+      await advance();
+      expect(screen.getByTestId('detail-title')).toHaveTextContent('測試商品');
+      expect(screen.getByTestId('detail-footer-add')).toBeTruthy();
+    },
+  );
+
+  it('a load past 3 s says it is still loading; the product follows', async () => {
+    answerMall({ detail: () => ok(DETAIL) });
+    const release = detailHold.hold();
+    renderPage();
+    await advance(2999);
+    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    expect(screen.queryByTestId('detail-slow')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('detail-slow')).toHaveTextContent('網路較慢，仍在載入商品資料...');
+    await release();
+    await advance();
+    expect(screen.getByTestId('detail-title')).toHaveTextContent('測試商品');
+    expect(screen.queryByTestId('detail-slow')).toBeNull();
   });
 });
 

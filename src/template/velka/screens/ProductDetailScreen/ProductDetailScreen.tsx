@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../../../../i18n';
 import type { ProductDetailRouteParams } from '../../../../navigation/routeParams';
 import { fontFamily, type ThemePalette, useThemedStyles } from '../../../../theme';
-import { PromotionBar, ScreenContainer } from '../../../_shared/components';
+import { PageHeader, PromotionBar, ScreenContainer } from '../../../_shared/components';
 import { DetailFooter, FOOTER_BASE_HEIGHT } from './DetailFooter';
 import { isNarrowWindow } from './detailFormat';
 import { DetailGallery } from './DetailGallery';
@@ -56,12 +57,38 @@ export function ProductDetailScreen() {
     [navigation],
   );
 
-  if (model.load.detailLoading && !model.hasPreviewImage) {
+  // The first try fills the screen; later tries keep the failure and its retry in view.
+  if (model.load.detailLoading && model.load.detailRetryCount === 0 && !model.hasPreviewImage) {
     return (
       <ScreenContainer>
         <View style={styles.loading} testID="detail-loading">
           <ActivityIndicator color={palette.primary} size="large" />
           <Text style={styles.loadingText}>{t('product.loading')}</Text>
+          {model.load.detailSlow ? (
+            <Text style={styles.loadingText} testID="detail-slow">
+              {t('product.slowLoading')}
+            </Text>
+          ) : null}
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  if (model.load.detailUnavailable) {
+    return (
+      <ScreenContainer>
+        <PageHeader title={t('product.detailTitle')} onBack={goBack} />
+        <View style={styles.loading} testID="detail-unavailable">
+          <Text style={styles.loadingText}>{model.load.detailError}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={model.load.retry}
+            testID="detail-retry-button"
+          >
+            <Text style={[styles.loadingText, { color: palette.primary }]}>
+              {t('common.retry')}
+            </Text>
+          </Pressable>
         </View>
       </ScreenContainer>
     );

@@ -18,6 +18,10 @@ export type DetailLoadState = {
   detailLoaded: boolean;
   detailError: string;
   detailRetryCount: number;
+  /** The server answered without a product: nothing to show or buy. */
+  detailUnavailable: boolean;
+  /** The load has run longer than the shopper should wait without a word. */
+  detailSlow: boolean;
 };
 
 const INITIAL_STATE: DetailLoadState = {
@@ -26,14 +30,20 @@ const INITIAL_STATE: DetailLoadState = {
   detailLoaded: false,
   detailError: '',
   detailRetryCount: 0,
+  detailUnavailable: false,
+  detailSlow: false,
 };
+
+/** After this long a load still running says so. */
+export const DETAIL_SLOW_NOTICE_MS = 3000;
 
 /**
  * The product detail, retried after every failure until it arrives: 3 s after
  * the first, doubling to at most 30 s. The wait pauses while the page is not in
  * view and starts again when it is. A new product, a language switch or the
  * retry button start over at once; answers of a load that was started over
- * change nothing.
+ * change nothing. An answer without a product is not retried by itself, and a
+ * load running past a few seconds is marked slow.
  */
 export function useDetailLoad(spuId: string) {
   const { t } = useI18n();
@@ -43,8 +53,14 @@ export function useDetailLoad(spuId: string) {
 
   const focusedRef = useRef(focused);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const slowTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The retry that is due: run it after this many failures.
   const dueRetry = useRef<{ run: () => void; failures: number } | null>(null);
+
+  const clearSlowTimer = useCallback(() => {
+    if (slowTimer.current !== null) clearTimeout(slowTimer.current);
+    slowTimer.current = null;
+  }, []);
 
   const clearRetryTimer = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -69,36 +85,44 @@ export function useDetailLoad(spuId: string) {
       dueRetry.current = null;
       if (spuId === '') {
         setState({
-          detail: EMPTY_DETAIL,
+          ...INITIAL_STATE,
           detailLoading: false,
-          detailLoaded: false,
           detailError: t('product.missingId'),
-          detailRetryCount: 0,
         });
         return;
       }
       setState((current) =>
         attempt === 0
           ? { ...INITIAL_STATE, detailLoading: true }
-          : { ...current, detailLoading: true },
+          : { ...current, detailLoading: true, detailSlow: false },
       );
+      clearSlowTimer();
+      slowTimer.current = setTimeout(() => {
+        slowTimer.current = null;
+        if (!cancelled) setState((current) => ({ ...current, detailSlow: true }));
+      }, DETAIL_SLOW_NOTICE_MS);
       try {
         const answer = await getGoodDetail({ id: spuId });
         if (cancelled) return;
-        setState({
-          detail: resolveDetail(answer.data),
-          detailLoading: false,
-          detailLoaded: true,
-          detailError: '',
-          detailRetryCount: 0,
-        });
+        clearSlowTimer();
+        const detail = resolveDetail(answer.data);
+        if (Object.keys(detail).length === 0) {
+          setState({
+            ...INITIAL_STATE,
+            detailLoading: false,
+            detailError: t('product.unavailable'),
+            detailUnavailable: true,
+          });
+          return;
+        }
+        setState({ ...INITIAL_STATE, detail, detailLoading: false, detailLoaded: true });
       } catch (error) {
         if (cancelled) return;
+        clearSlowTimer();
         const failures = attempt + 1;
         setState({
-          detail: EMPTY_DETAIL,
+          ...INITIAL_STATE,
           detailLoading: false,
-          detailLoaded: false,
           detailError: shownErrorText(error, t),
           detailRetryCount: failures,
         });
@@ -111,9 +135,10 @@ export function useDetailLoad(spuId: string) {
     return () => {
       cancelled = true;
       clearRetryTimer();
+      clearSlowTimer();
       dueRetry.current = null;
     };
-  }, [spuId, reloadCounter, t, clearRetryTimer, armDueRetry]);
+  }, [spuId, reloadCounter, t, clearRetryTimer, clearSlowTimer, armDueRetry]);
 
   useEffect(() => {
     focusedRef.current = focused;

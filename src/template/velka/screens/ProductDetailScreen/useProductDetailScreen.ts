@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
+import { getCartSkuQuantity } from '../../../../domain/cartLines';
 import { normalizeHtmlImageUrls, normalizeRemoteImageUrl } from '../../../../config/imageUrls';
 import {
   buildGalleryImages,
@@ -196,6 +197,7 @@ export function useProductDetailScreen(params: Partial<ProductDetailRouteParams>
     showSheet: choice.showSheet,
     closeSheet: choice.closeSheet,
     reloadCart: miniCart.reloadLoudly,
+    cartQuantityOf: (skuId: string) => getCartSkuQuantity(miniCart.lines, skuId),
   });
 
   const gift = useFirstOrderGiftDisplay();

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { addToCart as addCartLine } from '../../../../api/cart/cartApi';
+import { addToCart as addCartLine, getCartList } from '../../../../api/cart/cartApi';
+import { getCartSkuQuantity, normalizeCartList } from '../../../../domain/cartLines';
 import {
   buildAddToCartPayload,
   buildBuyNowItem,
@@ -11,6 +12,7 @@ import { useI18n } from '../../../../i18n';
 import { logAddToCartBehavior } from '../../../../services/attribution/behaviorLog';
 import { trackMarketingAddToCart } from '../../../../services/attribution/marketing';
 import { showPlatformAlert } from '../../../_shared/components';
+import { isUnknownOutcome } from '../../../../services/http/requestErrors';
 import { shownErrorText } from '../../../../services/http/shownErrorText';
 import type { SpecSheetMode } from './useSkuChoice';
 
@@ -26,7 +28,22 @@ export type PurchaseInput = PurchaseContext & {
   closeSheet: () => void;
   /** The loud reload of the page's cart copy, not waited for. */
   reloadCart: () => void;
+  /** How many pieces of a SKU the page's cart copy holds. */
+  cartQuantityOf: (skuId: string) => number;
 };
+
+/** An add whose answer never came: the cart is checked before the SKU is added again. */
+type UnsettledAdd = { skuId: string; before: number; amount: number };
+
+/** Whether the server's cart shows the add; undefined when the cart could not be read. */
+async function wasAdded(add: UnsettledAdd): Promise<boolean | undefined> {
+  try {
+    const lines = normalizeCartList((await getCartList()).data);
+    return getCartSkuQuantity(lines, add.skuId) >= add.before + add.amount;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Opening the option sheet for buying, adding the SKU to the cart and buying it at once. */
 export function usePurchaseActions(input: PurchaseInput) {
@@ -34,6 +51,7 @@ export function usePurchaseActions(input: PurchaseInput) {
   const navigation = useNavigation();
   const [adding, setAdding] = useState(false);
   const addingRef = useRef(false);
+  const unsettled = useRef<UnsettledAdd | null>(null);
   // The actions read what the page shows at the moment of the tap.
   const latest = useRef(input);
   useEffect(() => {
@@ -65,12 +83,51 @@ export function usePurchaseActions(input: PurchaseInput) {
     if (addingRef.current) return;
     addingRef.current = true;
     setAdding(true);
+    const showAddedAfterCheck = () => {
+      current.closeSheet();
+      current.reloadCart();
+      showPlatformAlert(t('product.addSuccessTitle'), t('product.addCheckedAdded'));
+    };
     try {
-      await addCartLine({
-        dealerItemSkuId: current.skuId,
-        buyAmount: current.quantity,
-        specsInfo: current.specText,
-      });
+      const earlier = unsettled.current;
+      if (earlier !== null) {
+        // The cart is read before this SKU can be added a second time.
+        const outcome = await wasAdded(earlier);
+        if (outcome === undefined) {
+          showPlatformAlert(t('common.tip'), t('product.addOutcomeUnknown'));
+          return;
+        }
+        unsettled.current = null;
+        if (outcome && earlier.skuId === current.skuId) {
+          showAddedAfterCheck();
+          return;
+        }
+      }
+      const attempt: UnsettledAdd = {
+        skuId: current.skuId,
+        before: current.cartQuantityOf(current.skuId),
+        amount: current.quantity,
+      };
+      try {
+        await addCartLine({
+          dealerItemSkuId: current.skuId,
+          buyAmount: current.quantity,
+          specsInfo: current.specText,
+        });
+      } catch (error) {
+        if (!isUnknownOutcome(error)) throw error;
+        // The line may be in the cart: read it before saying anything or adding again.
+        const outcome = await wasAdded(attempt);
+        if (outcome === undefined) {
+          unsettled.current = attempt;
+          showPlatformAlert(t('common.tip'), t('product.addOutcomeUnknown'));
+        } else if (outcome) {
+          showAddedAfterCheck();
+        } else {
+          showPlatformAlert(t('product.failedTitle'), t('product.addCheckedNotAdded'));
+        }
+        return;
+      }
       trackMarketingAddToCart(
         buildAddToCartPayload(current.skuId, current.displayPrice, current.quantity),
       );

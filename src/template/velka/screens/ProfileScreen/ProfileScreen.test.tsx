@@ -108,3 +108,37 @@ describe('the member’s figures before and after the first answers', () => {
     expect(mall.sent.some((sent) => sent.url.includes(USER_QUERY))).toBe(false);
   });
 });
+
+describe('a failed user answer never claims the member’s standing', () => {
+  test.each([
+    ['an HTTP 500', { status: 500, body: '' }, '會員等級與積分暫時無法取得'],
+    [
+      'success false',
+      { body: { success: false, code: 1001, msg: '會員服務忙碌' } },
+      '會員服務忙碌',
+    ],
+    ['data null', { body: { success: true, data: null } }, '會員等級與積分暫時無法取得'],
+    [
+      'a record of no user',
+      { body: { success: true, data: { points: 0 } } },
+      '會員等級與積分暫時無法取得',
+    ],
+  ])('%s: no level, points or growth, the failure with its retry', async (_, failed, text) => {
+    signIn('token-1', 'u-1');
+    mall.answerWith((sent) =>
+      sent.url.includes(USER_QUERY) ? failed : { body: { success: true, data: null } },
+    );
+    await renderTab();
+    expect(screen.getByTestId('profile-standing-error')).toHaveTextContent(text);
+    for (const figure of ['profile-points', 'profile-current-tag', 'profile-vip-hint']) {
+      expect(screen.queryByTestId(figure)).toBeNull();
+    }
+    expect(screen.queryByText(/VIP\d/)).toBeNull();
+
+    answerMember(1234);
+    fireEvent.press(screen.getByTestId('profile-standing-retry'));
+    await settle();
+    expect(screen.queryByTestId('profile-standing-error')).toBeNull();
+    expect(screen.getByTestId('profile-points')).toHaveTextContent('當前積分 1234');
+  });
+});

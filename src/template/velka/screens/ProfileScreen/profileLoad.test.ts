@@ -100,29 +100,45 @@ describe('loadProfileData', () => {
     expect(data.orderTotal).toBeGreaterThan(0);
     expect(data.couponCount).toBeGreaterThan(0);
     expect(data.userInfoFailed).toBe(false);
+    expect(data.standingKnown).toBe(true);
   });
 
   it.each([
-    ['user', ['user'], false],
-    ['addresses', ['addresses'], false],
-    ['user, addresses and counts', ['user', 'addresses', 'counts'], true],
-    ['coupons and levels', ['coupons', 'levels'], false],
-  ] as const)('with %s failing, the user info message is %s', async (_, failing, message) => {
-    await mall.setFaults(failing.map((key) => faultOn(PATHS[key])));
-    const failed: readonly string[] = failing;
+    ['user', ['user'], false, false],
+    ['addresses', ['addresses'], false, true],
+    ['user, addresses and counts', ['user', 'addresses', 'counts'], true, false],
+    ['coupons and levels', ['coupons', 'levels'], false, true],
+    ['current level and customer', ['level', 'customer'], false, true],
+  ] as const)(
+    'with %s failing, the user info message is %s, the standing known %s',
+    async (_, failing, message, standingKnown) => {
+      await mall.setFaults(failing.map((key) => faultOn(PATHS[key])));
+      const failed: readonly string[] = failing;
+      const data = await loadProfileData(userId, '');
+      expect(data.userInfoFailed).toBe(message);
+      expect(data.standingKnown).toBe(standingKnown);
+      if (failed.includes('user')) {
+        // The session's id still finds the customer record.
+        expect(sentOf('customer')?.query.userId).toBe(userId);
+      }
+      if (failed.includes('addresses')) {
+        expect(data.addresses).toEqual([]);
+        expect(data.selectedAddressKey).toBe('');
+      }
+      if (failed.includes('counts')) expect([data.orderTotal, data.orderCounts]).toEqual([0, {}]);
+      if (failed.includes('coupons')) expect(data.couponCount).toBe(0);
+      if (failed.includes('levels')) expect(buildVipTiers(data.tierRows)).toHaveLength(6);
+    },
+  );
+
+  it('a user answer without its record leaves the standing unknown', async () => {
+    await mall.setFaults({
+      path: PATHS.user,
+      httpStatus: 200,
+      body: { success: true, code: 200, data: null },
+    });
     const data = await loadProfileData(userId, '');
-    expect(data.userInfoFailed).toBe(message);
-    if (failed.includes('user')) {
-      // The session's id still finds the customer record.
-      expect(sentOf('customer')?.query.userId).toBe(userId);
-    }
-    if (failed.includes('addresses')) {
-      expect(data.addresses).toEqual([]);
-      expect(data.selectedAddressKey).toBe('');
-    }
-    if (failed.includes('counts')) expect([data.orderTotal, data.orderCounts]).toEqual([0, {}]);
-    if (failed.includes('coupons')) expect(data.couponCount).toBe(0);
-    if (failed.includes('levels')) expect(buildVipTiers(data.tierRows)).toHaveLength(6);
+    expect(data.standingKnown).toBe(false);
   });
 
   it('a failed customer query leaves the user record as it is', async () => {

@@ -33,6 +33,10 @@ export type ProfileData = {
   readonly couponCount: number;
   /** All of the user, address and order-count requests failed. */
   readonly userInfoFailed: boolean;
+  /** The user record answered: the level, growth and points shown are the shopper's own. */
+  readonly standingKnown: boolean;
+  /** Why the user record is missing (its request's failure), when it failed. */
+  readonly standingFailure?: unknown;
 };
 
 export const EMPTY_PROFILE_DATA: ProfileData = {
@@ -44,6 +48,7 @@ export const EMPTY_PROFILE_DATA: ProfileData = {
   orderTotal: 0,
   couponCount: 0,
   userInfoFailed: false,
+  standingKnown: false,
 };
 
 type Settled = PromiseSettledResult<{ data?: unknown }>;
@@ -100,5 +105,8 @@ export async function loadProfileData(
     couponCount: Number.isFinite(couponTotal) ? couponTotal : 0,
     userInfoFailed:
       user.status === 'rejected' && addresses.status === 'rejected' && counts.status === 'rejected',
+    // An answer naming no user is no record of this shopper.
+    standingKnown: getFirstTextValue(userRecord, PROFILE_USER_ID_KEYS) !== '',
+    ...(user.status === 'rejected' ? { standingFailure: user.reason } : {}),
   };
 }

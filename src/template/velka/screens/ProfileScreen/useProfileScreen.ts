@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { closeAnAccount } from '../../../../api/auth/authApi';
 import { appConfig, shouldShowProfileRegisterPage } from '../../../../config/appConfig';
 import { useI18n } from '../../../../i18n';
-import { shownErrorText } from '../../../../services/http/shownErrorText';
+import { shownErrorText, shownRequestFailureText } from '../../../../services/http/shownErrorText';
 import { useMessageStore } from '../../../../services/messages/messageStore';
 import { currentAuthSessionEpoch } from '../../../../services/session/authSessionEpoch';
 import { initializeShopSession } from '../../../../services/session/shopSession';
@@ -326,6 +326,12 @@ export function useProfileScreen() {
     updatePromptShown,
     message,
     data,
+    /** What the VIP card says while the shopper's standing is unknown. */
+    standingFailureText: shownRequestFailureText(
+      data.standingFailure,
+      t,
+      t('profile.standingLoadFailed'),
+    ),
     tiers,
     vipMeta,
     standing,

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeMall, resetSession, signIn } from '../../../../api/testing/fakeMall';
 import { installRequestHold } from '../../../../api/testing/heldRequests';
@@ -66,6 +66,34 @@ describe('the ladder before and after the first answers', () => {
     expect(screen.getByTestId('vip-loading')).toBeTruthy();
     await release();
     expect(screen.queryByTestId('vip-loading')).toBeNull();
+    expect(screen.getByTestId('vip-card-2')).toHaveTextContent('當前等級', { exact: false });
+  });
+});
+
+describe('a failed user answer', () => {
+  test.each([
+    ['an HTTP 500', { status: 500, body: '' }],
+    ['data null', { body: { success: true, data: null } }],
+  ])('%s: no tier is called the member’s own; the failure and its retry', async (_, failed) => {
+    signIn('token-1', 'u-1');
+    mall.answerWith((sent) =>
+      sent.url.includes(USER_QUERY) ? failed : { body: { success: true, data: { dataList: [] } } },
+    );
+    renderInStack([{ name: 'VipBenefits', component: VipBenefitsScreen }]);
+    await settle();
+    expect(screen.getByTestId('vip-load-failure')).toHaveTextContent('會員等級與積分暫時無法取得');
+    expect(screen.getByTestId('vip-card-0')).toBeTruthy();
+    expect(screen.queryAllByText('當前等級')).toHaveLength(0);
+    expect(screen.queryByTestId('vip-progress')).toBeNull();
+
+    mall.answerWith((sent) =>
+      sent.url.includes(USER_QUERY)
+        ? { body: { success: true, data: { userId: 'u-1', memberValue: 6000 } } }
+        : { body: { success: true, data: { dataList: [] } } },
+    );
+    fireEvent.press(screen.getByTestId('vip-load-retry'));
+    await settle();
+    expect(screen.queryByTestId('vip-load-failure')).toBeNull();
     expect(screen.getByTestId('vip-card-2')).toHaveTextContent('當前等級', { exact: false });
   });
 });

@@ -21,6 +21,8 @@ import speedPicture from '../../../../assets/figma/vip/speed.png';
 import vipIcon from '../../../../assets/figma/vip/vip-icon.png';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
+import { useI18n } from '../../../../i18n';
+import { shownRequestFailureText } from '../../../../services/http/shownErrorText';
 import { PageHeader, PrimaryButton, RemoteImage, ScreenContainer } from '../../components';
 import { formatGroupedAmount } from '../ProfileScreen/profileFormatters';
 import type { VipTier } from '../ProfileScreen/vipTiers';
@@ -108,27 +110,31 @@ export function VipBenefitsScreen() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const { palette, styles } = useThemedStyles(buildStyles);
-  const { tiers, meta, growthValue, loading } = useVipBenefits();
+  const { t } = useI18n();
+  const { tiers, meta, growthValue, loading, standingUnknown, standingFailure, retry } =
+    useVipBenefits();
   const cardWidth = Math.max(0, width - spacing.md * 2);
-  const currentIndex = meta.currentIndex;
-  const nextIndex = currentIndex < tiers.length - 1 ? currentIndex + 1 : -1;
-  const [selected, setSelected] = useState(currentIndex);
+  // Without the shopper's record no tier is called theirs: the ladder is only a preview.
+  const currentIndex = standingUnknown ? -1 : meta.currentIndex;
+  const nextIndex = !standingUnknown && currentIndex < tiers.length - 1 ? currentIndex + 1 : -1;
+  const placedIndex = Math.max(currentIndex, 0);
+  const [selected, setSelected] = useState(placedIndex);
   const cardRow = useRef<ScrollView>(null);
   const table = useRef<ScrollView>(null);
 
   // The member's own tier is selected at first and whenever it or the card width changes.
-  const placement = `${cardWidth}:${currentIndex}`;
+  const placement = `${cardWidth}:${placedIndex}`;
   const [placedAt, setPlacedAt] = useState('');
   if (placedAt !== placement) {
     setPlacedAt(placement);
-    setSelected(currentIndex);
+    setSelected(placedIndex);
   }
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      cardRow.current?.scrollTo({ x: currentIndex * cardWidth, animated: false });
+      cardRow.current?.scrollTo({ x: placedIndex * cardWidth, animated: false });
     });
     return () => cancelAnimationFrame(frame);
-  }, [cardWidth, currentIndex, loading]);
+  }, [cardWidth, placedIndex, loading]);
 
   const helpBadge = (
     <View style={styles.help}>
@@ -201,36 +207,52 @@ export function VipBenefitsScreen() {
           ))}
         </ScrollView>
 
-        <View style={styles.card} testID="vip-progress">
-          <Text style={styles.progressTitle} testID="vip-progress-title">
-            再累計
+        {standingUnknown ? (
+          <View style={styles.card} testID="vip-load-failure-card">
             <Text
-              style={{ color: palette.theme600 }}
-            >{`NT$${formatGroupedAmount(progress.missing)}`}</Text>
-            {`即可升級 ${nextTier.tag}`}
-          </Text>
-          <Text style={styles.caption}>
-            {`目前累計簽收NT$${formatGroupedAmount(growthValue)}/NT$${formatGroupedAmount(progress.to)}`}
-          </Text>
-          <View style={styles.track}>
-            <View style={[styles.fill, { width: `${fill}%` }]} testID="vip-progress-fill" />
-            <Image source={speedPicture} style={[styles.speed, { left: `${speedAt}%` }]} />
-          </View>
-          <View style={styles.unlocks}>
-            <View style={styles.unlock}>
-              <Text style={styles.benefitTitle}>
-                {formatDiscountSavingLabel(nextTier.discount)}
+              style={[styles.progressTitle, { color: palette.danger }]}
+              testID="vip-load-failure"
+            >
+              {shownRequestFailureText(standingFailure, t, t('profile.standingLoadFailed'))}
+            </Text>
+            <Pressable accessibilityRole="button" onPress={retry} testID="vip-load-retry">
+              <Text style={[styles.benefitTitle, { color: palette.theme600 }]}>
+                {t('common.retry')}
               </Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.card} testID="vip-progress">
+            <Text style={styles.progressTitle} testID="vip-progress-title">
+              再累計
               <Text
-                style={styles.caption}
-              >{`每單省${resolveDiscountSavingText(nextTier.discount)}%`}</Text>
+                style={{ color: palette.theme600 }}
+              >{`NT$${formatGroupedAmount(progress.missing)}`}</Text>
+              {`即可升級 ${nextTier.tag}`}
+            </Text>
+            <Text style={styles.caption}>
+              {`目前累計簽收NT$${formatGroupedAmount(growthValue)}/NT$${formatGroupedAmount(progress.to)}`}
+            </Text>
+            <View style={styles.track}>
+              <View style={[styles.fill, { width: `${fill}%` }]} testID="vip-progress-fill" />
+              <Image source={speedPicture} style={[styles.speed, { left: `${speedAt}%` }]} />
             </View>
-            <View style={styles.unlock}>
-              <Text style={styles.benefitTitle}>{`享${selectedTier.tag}`}</Text>
-              <Text style={styles.caption}>所有權益</Text>
+            <View style={styles.unlocks}>
+              <View style={styles.unlock}>
+                <Text style={styles.benefitTitle}>
+                  {formatDiscountSavingLabel(nextTier.discount)}
+                </Text>
+                <Text
+                  style={styles.caption}
+                >{`每單省${resolveDiscountSavingText(nextTier.discount)}%`}</Text>
+              </View>
+              <View style={styles.unlock}>
+                <Text style={styles.benefitTitle}>{`享${selectedTier.tag}`}</Text>
+                <Text style={styles.caption}>所有權益</Text>
+              </View>
             </View>
           </View>
-        </View>
+        )}
 
         <View style={styles.card}>
           <Text style={styles.sectionTitle}>等級權益對比</Text>

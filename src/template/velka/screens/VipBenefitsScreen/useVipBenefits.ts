@@ -13,14 +13,17 @@ import {
   queryMemberLevelList,
 } from '../../../../api/memberLevel/memberLevelApi';
 import { extractCurrentUserRecord } from '../../../../domain/currentUser';
+import type { UnknownRecord } from '../../../../domain/read';
 import { currentAuthSessionEpoch } from '../../../../services/session/authSessionEpoch';
 import { useAuthStore } from '../../../../stores/authStore';
 import { selectHasShopToken } from '../PointsScreen/usePointsList';
+import { getFirstTextValue, PROFILE_USER_ID_KEYS } from '../ProfileScreen/profileRecord';
 import { buildVipTiers, readMemberStanding, resolveVipMeta } from '../ProfileScreen/vipTiers';
 
 export function useVipBenefits() {
   const loggedIn = useAuthStore(selectHasShopToken);
-  const [record, setRecord] = useState<unknown>({});
+  const [record, setRecord] = useState<UnknownRecord>({});
+  const [userFailure, setUserFailure] = useState<unknown>(undefined);
   const [rows, setRows] = useState<readonly unknown[]>([]);
   // The signed-in session whose answers the page holds; until then the member's tier is unknown.
   const [answeredEpoch, setAnsweredEpoch] = useState<number | null>(null);
@@ -39,6 +42,7 @@ export function useVipBenefits() {
       queryMemberLevelList({ pageNo: 0, pageSize: 100 }),
     ]);
     if (request !== latest.current || epoch !== currentAuthSessionEpoch()) return;
+    setUserFailure(user.status === 'rejected' ? user.reason : undefined);
     try {
       setRecord(user.status === 'fulfilled' ? extractCurrentUserRecord(user.value.data) : {});
       setRows(levels.status === 'fulfilled' ? normalizeMemberLevelList(levels.value.data) : []);
@@ -71,6 +75,10 @@ export function useVipBenefits() {
     tiers,
     meta,
     growthValue: standing.growthValue,
+    /** Signed in without the user record: the shopper's tier and growth are not known. */
+    standingUnknown: loggedIn && getFirstTextValue(record, PROFILE_USER_ID_KEYS) === '',
+    standingFailure: userFailure,
+    retry: () => void load(),
     /** Signed in, and no load of this session has answered yet. */
     loading: loggedIn && answeredEpoch !== currentAuthSessionEpoch(),
   };

@@ -1,7 +1,6 @@
-import { createRequestError } from '../http/requestErrors';
-import { isUnknownOrderOutcome } from './orderSubmission';
+import { createRequestError, isUnknownOutcome } from './requestErrors';
 
-describe('isUnknownOrderOutcome', () => {
+describe('isUnknownOutcome', () => {
   test.each([
     [
       'a network failure or time-out (no HTTP status)',
@@ -9,11 +8,16 @@ describe('isUnknownOrderOutcome', () => {
       true,
     ],
     ['a 5xx', createRequestError('Bad Gateway', undefined, 502), true],
+    [
+      'an answer cut or unreadable after its status',
+      createRequestError('unreadable', undefined, 200, 'unreadable'),
+      true,
+    ],
     ['an answer with success false', createRequestError('折扣碼無效', 400, 200), false],
     ['a 4xx', createRequestError('Conflict', undefined, 409), false],
     ['a failure that is no request error', new Error('目前沒有可下單商品'), false],
     ['no error object', 'boom', false],
   ])('%s', (_name, error, unknown) => {
-    expect(isUnknownOrderOutcome(error)).toBe(unknown);
+    expect(isUnknownOutcome(error)).toBe(unknown);
   });
 });
