@@ -61,6 +61,9 @@ export function usePickupStoreCascade(onLoadError: (text: string) => void) {
   const [chosenStore, setChosenStoreState] = useState<PickupStore | null>(null);
   const [region, setRegionState] = useState<PickupRegion>(EMPTY_PICKUP_REGION);
   const [openSheet, setOpenSheet] = useState<PickerKind | null>(null);
+  // What the server has answered for the region in force, so no message claims more than it said.
+  const [streetsAnswered, setStreetsAnswered] = useState(false);
+  const [storesAnswered, setStoresAnswered] = useState(false);
 
   // Async steps read the latest values, not the ones of the render that started them.
   const regionRef = useRef(region);
@@ -119,8 +122,10 @@ export function usePickupStoreCascade(onLoadError: (text: string) => void) {
       );
       const streets = optionsOf(rows, 'street');
       setStreetOptions(streets);
+      setStreetsAnswered(true);
       // A district without streets lists its stores at once.
       setStores(streets.length > 0 ? [] : rows);
+      setStoresAnswered(streets.length === 0);
     },
     [],
   );
@@ -136,6 +141,7 @@ export function usePickupStoreCascade(onLoadError: (text: string) => void) {
           cascadeQuery({ province, city, district, street }),
         ),
       );
+      setStoresAnswered(true);
     },
     [],
   );
@@ -170,6 +176,7 @@ export function usePickupStoreCascade(onLoadError: (text: string) => void) {
 
   const clearStoreChoice = useCallback(() => {
     setStores([]);
+    setStoresAnswered(false);
     setSearch('');
     setSearchDone(false);
     setChosenStore(null);
@@ -181,6 +188,7 @@ export function usePickupStoreCascade(onLoadError: (text: string) => void) {
       setRegion({ province, city, district: '', street: '' });
       setDistrictOptions([]);
       setStreetOptions([]);
+      setStreetsAnswered(false);
       clearStoreChoice();
       await loadPickupDistricts(province, city);
     },
@@ -192,6 +200,7 @@ export function usePickupStoreCascade(onLoadError: (text: string) => void) {
       const { province, city } = regionRef.current;
       setRegion({ province, city, district, street: '' });
       setStreetOptions([]);
+      setStreetsAnswered(false);
       clearStoreChoice();
       await loadPickupStreets(province, city, district);
     },
@@ -285,6 +294,8 @@ export function usePickupStoreCascade(onLoadError: (text: string) => void) {
         street: toText(address.street),
       };
       setRegion(values);
+      setStreetsAnswered(false);
+      setStoresAnswered(false);
       try {
         if (provinceOptionsRef.current.length === 0) await loadPickupProvinces();
         const { province, city, district, street } = values;
@@ -319,6 +330,7 @@ export function usePickupStoreCascade(onLoadError: (text: string) => void) {
     setCityOptions([]);
     setDistrictOptions([]);
     setStreetOptions([]);
+    setStreetsAnswered(false);
     clearStoreChoice();
     // The kept province's cities load again, so the cascade works without reopening the screen.
     if (provinceOptionsRef.current.length > 0) {
@@ -331,7 +343,9 @@ export function usePickupStoreCascade(onLoadError: (text: string) => void) {
     cityOptions,
     districtOptions,
     streetOptions,
+    streetsAnswered,
     stores,
+    storesAnswered,
     searchText,
     searchDone,
     chosenStore,
