@@ -154,6 +154,25 @@ test.describe('registration', () => {
     await expect(dialog(page)).toContainText('登入成功');
   });
 
+  test('registered from a page other than Login: 確定 opens the login page, and back leaves the form', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-product-grid')).toBeVisible();
+    await openRoute(page, 'Register');
+    await page.getByTestId('register-phone').fill('0966777999');
+    await page.getByTestId('register-send-code').click();
+    await expect(page.getByTestId('register-message')).toHaveText('驗證碼已發送，請留意簡訊');
+    await page.getByTestId('register-code').fill(CODE);
+    await page.getByTestId('register-submit').click();
+    await expect(dialog(page)).toContainText('請返回登入頁使用新帳號登入');
+    await dialog(page).getByText('確定').click();
+    await expect.poll(() => currentRoute(page)).toBe('Login');
+    await expect(page.getByTestId('login-phone')).toBeVisible();
+    await page.getByTestId('login-back').click();
+    await expect.poll(() => currentRoute(page)).toBe('Home');
+  });
+
   test('a number already registered shows the server’s message', async ({ page }) => {
     await page.goto('/');
     await openRoute(page, 'Register');
