@@ -48,6 +48,26 @@ test.describe('category tab', () => {
     for (const name of WOMEN) await expect(list.getByText(name)).toBeVisible();
   });
 
+  test('opened from 查看更多, a sort keeps the chip chosen since and orders its products', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('home-hot-sale-more').click();
+    const list = page.getByTestId('category-product-list');
+    await expect(chip(page, '人氣熱賣')).toHaveAttribute('aria-selected', 'true');
+    await expect(list.getByTestId('product-card').first()).toBeVisible();
+
+    await chip(page, '男裝').click();
+    await expect(list.getByTestId('product-card')).toHaveCount(4);
+    await page.getByTestId('category-open-sort').click();
+    await page.getByTestId('category-sort-sheet').getByText('價格由低到高').click();
+    await expect(list.getByTestId('product-card')).toHaveText(
+      MEN_BY_PRICE.map((name) => new RegExp(name)),
+    );
+    await expect(chip(page, '男裝')).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(page, '人氣熱賣')).toHaveAttribute('aria-selected', 'false');
+  });
+
   test('a slow answer for an earlier chip never mixes into the later one', async ({
     page,
     mall,
