@@ -68,6 +68,34 @@ test.describe('category tab', () => {
     await expect(chip(page, '人氣熱賣')).toHaveAttribute('aria-selected', 'false');
   });
 
+  test('one product shows the same sold count and rating on Home, Category and its page', async ({
+    page,
+  }) => {
+    const name = '針織開襟外套';
+    await page.goto('/');
+    const tile = page
+      .getByTestId('home-product-grid')
+      .getByTestId('product-card')
+      .filter({ hasText: name });
+    await expect(tile).toBeVisible();
+    const tileText = await tile.innerText();
+    const sold = tileText.match(/已售 (\d+)/)?.[1];
+    const rating = Number(tileText.match(/(\d\.\d)/)?.[1]);
+    expect(sold).toBeDefined();
+
+    await page.getByTestId('tab-Category').click();
+    const row = page
+      .getByTestId('category-product-list')
+      .getByTestId('product-card')
+      .filter({ hasText: name });
+    await expect(row).toContainText(`已售${sold}+`);
+    await expect(row.getByTestId('product-card-star')).toHaveCount(Math.round(rating));
+    await expect(row.getByTestId('product-card-star-unlit')).toHaveCount(5 - Math.round(rating));
+
+    await row.click();
+    await expect(page.getByText(`已售 ${sold}+`)).toBeVisible();
+  });
+
   test('a slow answer for an earlier chip never mixes into the later one', async ({
     page,
     mall,
