@@ -166,6 +166,18 @@ test.describe('invite friends', () => {
     await expect(page.getByTestId('invite-records').getByText('沒有更多了~')).toBeVisible();
   });
 
+  test('both notes name the shop as the stand-in’s site does, one way', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await open(page, 'InviteFriends');
+    await expect(page.getByTestId('invite-code')).toHaveText('VELKA8A2');
+    await expect(page.getByText('好友於APP或維卡商城註冊時填寫邀請碼')).toBeVisible();
+    await expect(page.getByText(/被分享好友為APP及維卡商城新用戶/)).toBeVisible();
+    await expect(page.getByText(/霖岳/)).toHaveCount(0);
+  });
+
   test('failed invitations show the error text', async ({ page, request, mall }) => {
     await signIn(page, request);
     await mall.setFaults({ path: PATHS.invites, apiFailure: { code: 500, msg: '邀請服務忙碌中' } });
