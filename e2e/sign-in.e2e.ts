@@ -21,6 +21,16 @@ async function fillLogin(page: Page, phone: string, code: string): Promise<void>
 
 const dialog = (page: Page) => page.getByTestId('platform-dialog');
 
+/** Opens Register over the current page and registers the number with a sent code. */
+async function registerOnItsPage(page: Page, phone: string): Promise<void> {
+  await openRoute(page, 'Register');
+  await page.getByTestId('register-phone').fill(phone);
+  await page.getByTestId('register-send-code').click();
+  await expect(page.getByTestId('register-message')).toHaveText('驗證碼已發送，請留意簡訊');
+  await page.getByTestId('register-code').fill(CODE);
+  await page.getByTestId('register-submit').click();
+}
+
 async function registrationEvents(request: APIRequestContext) {
   const answer = await request.get(`${mallOrigin}/__client-events?event=register_success`);
   expect(answer.ok()).toBe(true);
@@ -136,12 +146,7 @@ test.describe('registration', () => {
     page,
   }) => {
     await openLogin(page);
-    await openRoute(page, 'Register');
-    await page.getByTestId('register-phone').fill('886966777888');
-    await page.getByTestId('register-send-code').click();
-    await expect(page.getByTestId('register-message')).toHaveText('驗證碼已發送，請留意簡訊');
-    await page.getByTestId('register-code').fill(CODE);
-    await page.getByTestId('register-submit').click();
+    await registerOnItsPage(page, '886966777888');
     await expect(dialog(page)).toContainText('註冊成功');
     await expect(dialog(page)).toContainText('請返回登入頁使用新帳號登入');
     await dialog(page).getByText('確定').click();
@@ -159,12 +164,7 @@ test.describe('registration', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByTestId('home-product-grid')).toBeVisible();
-    await openRoute(page, 'Register');
-    await page.getByTestId('register-phone').fill('0966777999');
-    await page.getByTestId('register-send-code').click();
-    await expect(page.getByTestId('register-message')).toHaveText('驗證碼已發送，請留意簡訊');
-    await page.getByTestId('register-code').fill(CODE);
-    await page.getByTestId('register-submit').click();
+    await registerOnItsPage(page, '0966777999');
     await expect(dialog(page)).toContainText('請返回登入頁使用新帳號登入');
     await dialog(page).getByText('確定').click();
     await expect.poll(() => currentRoute(page)).toBe('Login');
