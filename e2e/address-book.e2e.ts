@@ -113,13 +113,17 @@ test.describe('address book', () => {
     await expect(list.getByText('選擇', { exact: true })).toHaveCount(0);
 
     await fillContact(page, '林 小維', '0912345678');
+    // Before a district nothing is said about streets or stores.
+    await expect(page.getByTestId('address-field-street')).toHaveText('選擇街道');
     await pick(page, 'city', '台北市');
+    await expect(page.getByTestId('address-field-street')).toHaveText('選擇街道');
     await pick(page, 'district', '大安區');
-    await expect(page.getByTestId('address-no-stores')).toHaveText(
-      '當前區域暫無門市，請更換地區再試',
-    );
+    // A district with streets has stores once a street is picked: no "no stores" yet.
+    await expect(page.getByTestId('address-field-street')).toHaveText('選擇街道');
+    await expect(page.getByTestId('address-no-stores')).toHaveCount(0);
     await pick(page, 'street', '忠孝東路四段');
     await expect(page.getByTestId('address-store-131001')).toBeVisible();
+    await expect(page.getByTestId('address-no-stores')).toHaveCount(0);
     await page.getByTestId('address-store-131002').click();
     await expect(page.getByTestId('address-store-131002')).toContainText('已選');
     await page.getByTestId('address-save-button').click();
@@ -160,6 +164,15 @@ test.describe('address book', () => {
     await page.getByTestId('address-store-search-clear').click();
     await expect(found).toHaveCount(0);
     await expect(page.getByTestId('address-store-search-input')).toHaveValue('');
+    await expect(page.getByTestId('address-no-stores')).toHaveCount(0);
+
+    // A search that finds nothing says so.
+    await page.getByTestId('address-store-search-input').fill('沒有這家門市');
+    await page.getByTestId('address-store-search-button').click();
+    await expect(page.getByTestId('address-no-stores')).toHaveText(
+      '當前區域暫無門市，請更換地區再試',
+    );
+    await page.getByTestId('address-store-search-clear').click();
     await page.getByTestId('address-save-button').click();
     await closeDialog(page, '請填寫聯絡人和手機號碼');
   });

@@ -48,6 +48,54 @@ test.describe('category tab', () => {
     for (const name of WOMEN) await expect(list.getByText(name)).toBeVisible();
   });
 
+  test('opened from 查看更多, a sort keeps the chip chosen since and orders its products', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('home-hot-sale-more').click();
+    const list = page.getByTestId('category-product-list');
+    await expect(chip(page, '人氣熱賣')).toHaveAttribute('aria-selected', 'true');
+    await expect(list.getByTestId('product-card').first()).toBeVisible();
+
+    await chip(page, '男裝').click();
+    await expect(list.getByTestId('product-card')).toHaveCount(4);
+    await page.getByTestId('category-open-sort').click();
+    await page.getByTestId('category-sort-sheet').getByText('價格由低到高').click();
+    await expect(list.getByTestId('product-card')).toHaveText(
+      MEN_BY_PRICE.map((name) => new RegExp(name)),
+    );
+    await expect(chip(page, '男裝')).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(page, '人氣熱賣')).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('one product shows the same sold count and rating on Home, Category and its page', async ({
+    page,
+  }) => {
+    const name = '針織開襟外套';
+    await page.goto('/');
+    const tile = page
+      .getByTestId('home-product-grid')
+      .getByTestId('product-card')
+      .filter({ hasText: name });
+    await expect(tile).toBeVisible();
+    const tileText = await tile.innerText();
+    const sold = tileText.match(/已售 (\d+)/)?.[1];
+    const rating = Number(tileText.match(/(\d\.\d)/)?.[1]);
+    expect(sold).toBeDefined();
+
+    await page.getByTestId('tab-Category').click();
+    const row = page
+      .getByTestId('category-product-list')
+      .getByTestId('product-card')
+      .filter({ hasText: name });
+    await expect(row).toContainText(`已售${sold}+`);
+    await expect(row.getByTestId('product-card-star')).toHaveCount(Math.round(rating));
+    await expect(row.getByTestId('product-card-star-unlit')).toHaveCount(5 - Math.round(rating));
+
+    await row.click();
+    await expect(page.getByText(`已售 ${sold}+`)).toBeVisible();
+  });
+
   test('a slow answer for an earlier chip never mixes into the later one', async ({
     page,
     mall,

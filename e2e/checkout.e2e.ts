@@ -263,6 +263,17 @@ test.describe('checkout', () => {
     await page.getByTestId(`address-row-${WEI_HOME}`).getByText('選擇', { exact: true }).click();
     await expect.poll(() => routeName(page)).toBe('Checkout');
     await expectHomeChosenAndHandOffTaken(page);
+
+    // Back from the book without a choice: the page reloads and keeps the address chosen.
+    const reloaded = page.waitForResponse((answer) => answer.url().includes(DEFAULT_ADDRESS_PATH));
+    await page.getByTestId('checkout-address').click();
+    await expect.poll(() => routeName(page)).toBe('AddressManage');
+    await expect(page.getByTestId(`address-row-${WEI_HOME}`)).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => routeName(page)).toBe('Checkout');
+    await reloaded;
+    await expect(page.getByTestId('checkout-loading')).toHaveCount(0);
+    await expectHomeChosenAndHandOffTaken(page);
   });
 
   test('a refused discount code: 下單失敗 with the server message, and no order', async ({

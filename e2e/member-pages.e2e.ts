@@ -145,7 +145,7 @@ test.describe('VIP benefits', () => {
 });
 
 test.describe('invite friends', () => {
-  test('the code and the download link are copied; totals and rows show', async ({
+  test('the notes name the shop one way; the code and the download link are copied; totals and rows show', async ({
     page,
     request,
     mall,
@@ -153,6 +153,10 @@ test.describe('invite friends', () => {
     await signIn(page, request);
     await open(page, 'InviteFriends');
     await expect(page.getByTestId('invite-code')).toHaveText('VELKA8A2');
+    // Both notes name the shop as the stand-in's site does, one way.
+    await expect(page.getByText('好友於APP或維卡商城註冊時填寫邀請碼')).toBeVisible();
+    await expect(page.getByText(/被分享好友為APP及維卡商城新用戶/)).toBeVisible();
+    await expect(page.getByText(/霖岳/)).toHaveCount(0);
     await page.getByTestId('invite-copy-code').click();
     await expect(dialog(page)).toContainText('邀請碼已複製');
     await expect.poll(() => clipboard(page)).toBe('VELKA8A2');

@@ -305,22 +305,59 @@ test.describe('parcel tracking', () => {
     await expect(events.last()).toContainText('已攬收');
   });
 
-  test('a trajectory sent as JSON text shows no progress; a failed load its message', async ({
+  test('every parcel the order list names opens to its events, newest first as the headline', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await page.goto('/orders');
+    await expect(page.getByTestId('order-row').first()).toBeVisible();
+    const tracks = page.locator('[data-testid^="order-package-track-"]');
+    const ids = await tracks.evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('data-testid') ?? ''),
+    );
+    // Every parcel of the seeded shopper, a payment listed as one order among them.
+    expect(ids).toContain('order-package-track-PK202500000013B-1');
+    const events = page.getByTestId('tracking-event');
+    for (const id of ids) {
+      const parcel = page.getByTestId(id.replace('-track', ''));
+      // A parcel row without a waybill or pickup number names nothing to track.
+      if ((await parcel.innerText()).includes('取貨編號 --')) continue;
+      await page.getByTestId(id).click();
+      await expect(page.getByTestId('tracking-loading')).toHaveCount(0);
+      await expect(page.getByTestId('tracking-error')).toHaveCount(0);
+      await expect(events.first()).toBeVisible();
+      const times = await events.evaluateAll((rows) =>
+        rows.map((row) => row.textContent?.match(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)?.[0] ?? ''),
+      );
+      expect(times, id).not.toContain('');
+      expect([...times].sort().reverse(), id).toEqual(times);
+      const headline = await page.getByTestId('tracking-status').innerText();
+      expect(headline, id).toContain(times[0] ?? '--');
+      expect(headline, id).toContain((await events.first().innerText()).split('\n')[0] ?? '--');
+      await page.getByTestId('page-header-back').filter({ visible: true }).click();
+      await expect(page.getByTestId('order-row').first()).toBeVisible();
+    }
+  });
+
+  test('a failed load with no events: no progress, no trajectory, its message and a retry', async ({
     page,
     request,
     mall,
   }) => {
     await signIn(page, request);
-    await open(page, 'LogisticsTracking', {
-      orderId: '3190000000000000011',
-      waybillNumber: 'WB1003',
-    });
-    await expect(page.getByTestId('tracking-status')).toContainText('暫無物流進度');
-    await expect(page.getByText('暫無物流軌跡')).toBeVisible();
-
     await mall.setFaults({ path: WAYBILL, apiFailure: { code: 500, msg: '物流查詢失敗' } });
     await open(page, 'LogisticsTracking', shipped);
     await expect(page.getByTestId('tracking-error')).toHaveText('物流查詢失敗');
+    await expect(page.getByTestId('tracking-status')).toContainText('暫無物流進度');
+    await expect(page.getByTestId('tracking-status')).toContainText('--');
+    await expect(page.getByText('暫無物流軌跡')).toBeVisible();
+
+    await mall.clearFaults();
+    await page.getByTestId('tracking-retry').click();
+    await expect(page.getByTestId('tracking-event')).toHaveCount(3);
+    await expect(page.getByTestId('tracking-error')).toHaveCount(0);
+    await expect(page.getByText('暫無物流軌跡')).toHaveCount(0);
   });
 
   test('notifications off: the sheet, the settings, again on return, then put off', async ({

@@ -244,6 +244,8 @@ test.describe('message socket', () => {
       socket.on('framesent', (frame) => sent.push(String(frame.payload)));
     });
     await openHomeWithSocket(page, request);
+    // The stand-in holds the socket a moment before the page sees it open and pings.
+    await expect.poll(() => sent.filter((frame) => frame.includes('PING')).length).toBe(1);
     const pingsBefore = sent.filter((frame) => frame.includes('PING')).length;
 
     const endpointFile = page.waitForRequest(ENDPOINT_FILE);
@@ -265,6 +267,59 @@ test.describe('message socket', () => {
     await expect
       .poll(() => sent.filter((frame) => frame.includes('PING')).length, { timeout: 3000 })
       .toBe(pingsBefore + 1);
+  });
+
+  test('each signed-in page load opens one socket, also while the start-up reissues the token', async ({
+    page,
+    request,
+  }) => {
+    const opened: string[] = [];
+    const pinged: string[] = [];
+    const failures: string[] = [];
+    page.on('websocket', (socket) => {
+      opened.push(socket.url());
+      socket.on('framesent', (frame) => {
+        if (String(frame.payload).includes('PING')) pinged.push(socket.url());
+      });
+      socket.on('socketerror', (error) => failures.push(error));
+    });
+    page.on('console', (message) => {
+      if (message.text().includes('WebSocket')) failures.push(message.text());
+    });
+    await signIn(page, request);
+    for (const [load, start] of [
+      [1, () => page.goto('/')],
+      [2, () => page.reload()],
+    ] as const) {
+      const reissued = page.waitForResponse(/reissueTokenByUserId/);
+      await start();
+      const answer = (await (await reissued).json()) as { data?: { token?: string } };
+      const token = encodeURIComponent(answer.data?.token ?? '');
+      expect(token).not.toBe('');
+      // The socket the page keeps is the one opened with the token the reissue left.
+      await expect.poll(() => pinged.some((url) => url.includes(`token=${token}`))).toBe(true);
+      expect(opened).toHaveLength(load);
+    }
+    expect(failures).toEqual([]);
+  });
+
+  test('the latest banner is toasted once: not again on a reload or a later visit', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const toast = page.getByTestId('message-toast');
+    await openHome(page);
+    await expect(toast).toContainText('夏日購物節');
+
+    for (const again of [() => page.reload(), () => openHome(page)]) {
+      const banner = page.waitForResponse(/\/message\/latestBanner/);
+      await again();
+      await expect(page.getByTestId('tab-Home')).toBeVisible();
+      await banner;
+      await routeAfterSettling(page);
+      await expect(toast).toHaveCount(0);
+    }
   });
 
   test('signed out, no socket opens and a message for the shopper shows no toast', async ({

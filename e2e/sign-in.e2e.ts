@@ -21,6 +21,16 @@ async function fillLogin(page: Page, phone: string, code: string): Promise<void>
 
 const dialog = (page: Page) => page.getByTestId('platform-dialog');
 
+/** Opens Register over the current page and registers the number with a sent code. */
+async function registerOnItsPage(page: Page, phone: string): Promise<void> {
+  await openRoute(page, 'Register');
+  await page.getByTestId('register-phone').fill(phone);
+  await page.getByTestId('register-send-code').click();
+  await expect(page.getByTestId('register-message')).toHaveText('驗證碼已發送，請留意簡訊');
+  await page.getByTestId('register-code').fill(CODE);
+  await page.getByTestId('register-submit').click();
+}
+
 async function registrationEvents(request: APIRequestContext) {
   const answer = await request.get(`/__client-events?event=register_success`);
   expect(answer.ok()).toBe(true);
@@ -136,12 +146,7 @@ test.describe('registration', () => {
     page,
   }) => {
     await openLogin(page);
-    await openRoute(page, 'Register');
-    await page.getByTestId('register-phone').fill('886966777888');
-    await page.getByTestId('register-send-code').click();
-    await expect(page.getByTestId('register-message')).toHaveText('驗證碼已發送，請留意簡訊');
-    await page.getByTestId('register-code').fill(CODE);
-    await page.getByTestId('register-submit').click();
+    await registerOnItsPage(page, '886966777888');
     await expect(dialog(page)).toContainText('註冊成功');
     await expect(dialog(page)).toContainText('請返回登入頁使用新帳號登入');
     await dialog(page).getByText('確定').click();
@@ -152,6 +157,20 @@ test.describe('registration', () => {
     await fillLogin(page, '0966777888', CODE);
     await page.getByTestId('login-submit').click();
     await expect(dialog(page)).toContainText('登入成功');
+  });
+
+  test('registered from a page other than Login: 確定 opens the login page, and back leaves the form', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-product-grid')).toBeVisible();
+    await registerOnItsPage(page, '0966777999');
+    await expect(dialog(page)).toContainText('請返回登入頁使用新帳號登入');
+    await dialog(page).getByText('確定').click();
+    await expect.poll(() => currentRoute(page)).toBe('Login');
+    await expect(page.getByTestId('login-phone')).toBeVisible();
+    await page.getByTestId('login-back').click();
+    await expect.poll(() => currentRoute(page)).toBe('Home');
   });
 
   test('a number already registered shows the server’s message', async ({ page }) => {

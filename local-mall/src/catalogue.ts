@@ -133,8 +133,8 @@ export function catalogueRecord(product: ProductWithCategory, origin: string): F
       brandName: product.brand,
       categoryName: decodedName(product.category_name),
       spShopCategoryId: product.category_relation_id,
+      // One sold figure: the product page reads a month figure before the total the lists read.
       salesSum: product.sales_sum,
-      monthSold: product.month_sold,
       commentCount: product.comment_count,
       score: product.score,
       createTime: product.create_time,

@@ -379,10 +379,8 @@ export function trajectoryRecord(db: MallDatabase, parcel: PackageRow): unknown 
       return events[0] ?? [];
     case 'nested':
       return { data: { list: events } };
-    case 'text':
-      return JSON.stringify(events);
-    case 'empty':
-      return [];
+    case 'jsonInRecord':
+      return { waybillNumber: code, trajectoryInfo: JSON.stringify(events) };
     case 'list':
       return events;
   }

@@ -97,6 +97,14 @@ describe('address choice', () => {
     expect(chooseAddressId(list, pendingId, defaultAddress)).toBe(chosen);
   });
 
+  test.each([
+    ['a reload keeps the address the page had chosen', '', 'H', 'H'],
+    ['a new hand-off wins over it', 'S2', 'H', 'S2'],
+    ['a kept address no longer selectable gives way to the default', '', 'GONE', 'S'],
+  ])('%s', (_name, pendingId, keptId, chosen) => {
+    expect(chooseAddressId([home, store, store2], pendingId, store, keptId)).toBe(chosen);
+  });
+
   test('default and pending join the list in front; pickup-only keeps pickup addresses', () => {
     const merged = mergeAddresses([home, store], store2, pending);
     expect(merged.map((entry) => entry.addressId)).toEqual(['__tmp_addr__1', 'S2', 'H', 'S']);

@@ -268,16 +268,21 @@ export function selectableAddresses(
     : addresses.filter((address) => sendTypeNumber(address) === required);
 }
 
-/** The pending id, else the default's id, else a default-marked entry, else the first. */
+/**
+ * The pending id, else the address this page had chosen (a reload keeps it), else the
+ * default's id, else a default-marked entry, else the first.
+ */
 export function chooseAddressId(
   selectable: readonly CustomerAddress[],
   pendingId: string,
   defaultAddress: CustomerAddress | undefined,
+  keptId = '',
 ): string {
   const byId = (id: string) =>
     id === '' ? undefined : selectable.find((entry) => normalizeAddressId(entry) === id);
   const chosen =
     byId(pendingId) ??
+    byId(keptId) ??
     byId(defaultAddress === undefined ? '' : normalizeAddressId(defaultAddress)) ??
     selectable.find((entry) => toNumber(pickFirstUsable(entry, ['defaultState']) ?? 0) === 1) ??
     selectable[0];

@@ -150,7 +150,6 @@ describe('goods list', () => {
       categoryName: '女裝',
       spShopCategoryId: '3210000000000000003',
       salesSum: expect.any(Number),
-      monthSold: expect.any(Number),
       commentCount: expect.any(Number),
       score: expect.any(Number),
       createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),

@@ -625,17 +625,45 @@ describe('tracking', () => {
       'WB1005',
       (data: unknown) => expect(((data as Row).data as Row).list).toHaveLength(3),
     ],
-    ['JSON text', 'WB1003', (data: unknown) => expect(typeof data).toBe('string')],
-    ['an empty list', 'WB1006', (data: unknown) => expect(data).toEqual([])],
     [
-      'events without a time',
-      'WB1002',
-      (data: unknown) =>
-        expect((data as Row[]).every((event) => event.opTime === undefined)).toBe(true),
+      'a record holding the list as JSON text',
+      'WB1003',
+      (data: unknown) => expect(JSON.parse(String((data as Row).trajectoryInfo))).toHaveLength(2),
     ],
   ])('comes as %s', async (_name, waybillNumber, check) => {
     const answer = await call(ORDER_PATHS.waybill, { waybillNumber }, wei);
     check(answer.body.data);
+  });
+
+  test('every parcel the orders name has events, each with a time', async () => {
+    const codes = mall
+      .query<{ code: string }>(
+        'SELECT COALESCE(waybill_number, pickup_code) AS code FROM order_packages WHERE COALESCE(waybill_number, pickup_code) IS NOT NULL',
+      )
+      .map((row) => row.code);
+    expect(codes.length).toBeGreaterThan(5);
+    const untracked = codes.filter((code) => {
+      const events = mall.query<{ op_time: string | null }>(
+        'SELECT op_time FROM trajectory_events WHERE tracking_code = ?',
+        code,
+      );
+      return events.length === 0 || events.some((event) => event.op_time === null);
+    });
+    expect(untracked).toEqual([]);
+  });
+
+  test('a parcel of a payment listed as one order is found by the payment’s id', async () => {
+    const answer = await call(
+      ORDER_PATHS.waybill,
+      {
+        orderId: '3090000000000000011',
+        dealerOrderPrimaryId: '3090000000000000011',
+        waybillNumber: 'WB1009',
+      },
+      wei,
+    );
+    expect(answer.body.success).toBe(true);
+    expect((answer.body.data as Row).trajectoryList).toHaveLength(1);
   });
 
   test('another user’s order or parcel is not found', async () => {

@@ -649,12 +649,19 @@ function waybill(call: UserCall): Answer {
   const { db } = call.context;
   const orderId = textOf(call.param.orderId) || textOf(call.param.dealerOrderPrimaryId);
   const code = textOf(call.param.waybillNumber);
+  // The order list names a parcel by its order, or, for a payment listed as one order, by the
+  // payment's id: either is the shopper's.
+  const named = orderId === '' ? undefined : orderOfUser(db, call.user, orderId, '');
+  const group =
+    orderId === '' || named !== undefined ? undefined : groupOfUser(db, call.user, orderId);
   const orders =
     orderId === ''
       ? (db.prepare('SELECT * FROM orders WHERE user_id = ?').all(call.user.user_id) as OrderRow[])
-      : [orderOfUser(db, call.user, orderId, '')].filter(
-          (order): order is OrderRow => order !== undefined,
-        );
+      : named !== undefined
+        ? [named]
+        : group !== undefined
+          ? ordersOfGroup(db, group.id)
+          : [];
   if (orderId !== '' && orders.length === 0) return fail(404, NOT_FOUND);
   const parcels = orders.flatMap((order) => packagesOfOrder(db, order.order_id));
   const parcel =

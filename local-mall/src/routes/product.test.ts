@@ -37,9 +37,11 @@ describe('product detail', () => {
       spuName: '棉麻寬版襯衫',
       brandName: '晴日工坊',
       categoryName: '女裝',
-      monthSold: expect.any(Number),
+      salesSum: expect.any(Number),
       score: expect.any(Number),
     });
+    // The one sold figure every screen reads.
+    expect(detail.monthSold).toBeUndefined();
     expect(detail.simpleIntroduction).toContain(
       `<img src="${TEST_ORIGIN}/static/img/p1-detail.svg"`,
     );

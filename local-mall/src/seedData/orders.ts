@@ -8,7 +8,8 @@ import { USERS } from './members';
  * itself, a parcel whose lines are under `items`, tracking as a list, a record, one event...).
  */
 
-export type TrajectoryForm = 'list' | 'record' | 'single' | 'nested' | 'text' | 'empty';
+/** How a carrier sends a parcel's events: every form the app reads, none without events. */
+export type TrajectoryForm = 'list' | 'record' | 'single' | 'nested' | 'jsonInRecord';
 
 type LineSeed = { product: number; sku: number; qty: number; packageKey?: string };
 type PackageSeed = {
@@ -157,7 +158,7 @@ const GROUPS: readonly GroupSeed[] = [
       },
       {
         lines: [{ product: 27, sku: 0, qty: 2 }],
-        packages: [{ key: 'A', waybill: 'WB1003', status: '運送中', form: 'text' }],
+        packages: [{ key: 'A', waybill: 'WB1003', status: '運送中', form: 'jsonInRecord' }],
       },
       // A parcel still waiting for its waybill.
       { lines: [{ product: 28, sku: 0, qty: 1 }], packages: [{ key: 'A' }] },
@@ -192,7 +193,7 @@ const GROUPS: readonly GroupSeed[] = [
       {
         lines: [50, 51, 52, 53, 54].map((product) => ({ product, sku: 0, qty: 1 })),
         packages: [
-          { key: 'A', waybill: 'WB1006', status: '運送中', itemsKey: 'items', form: 'empty' },
+          { key: 'A', waybill: 'WB1006', status: '運送中', itemsKey: 'items', form: 'list' },
         ],
       },
     ],
@@ -242,12 +243,18 @@ const EVENTS: Record<string, EventSeed[]> = {
     ['拒收', '收件人拒收', '台北市大安區', '2025-06-04 13:10:00'],
     ['退回', '包裹已退回寄件人', '台北物流中心', '2025-06-05 10:45:00'],
   ],
-  // Older carriers send events without a time.
   WB1002: [
-    ['已攬收', '包裹已攬收', '新北物流中心', null],
-    ['運送中', '包裹運送中', '林口轉運站', null],
+    ['已攬收', '包裹已攬收', '新北物流中心', '2025-06-14 10:20:00'],
+    ['運送中', '包裹運送中', '林口轉運站', '2025-06-14 21:05:00'],
   ],
-  WB1003: [['已攬收', '包裹已攬收', '台中物流中心', '2025-06-15 11:00:00']],
+  WB1003: [
+    ['已攬收', '包裹已攬收', '台中物流中心', '2025-06-15 11:00:00'],
+    ['運送中', '包裹運送中', '台中轉運站', '2025-06-15 19:30:00'],
+  ],
+  WB1006: [
+    ['已攬收', '包裹已由物流中心攬收', '台北物流中心', '2025-06-16 09:00:00'],
+    ['運送中', '包裹運送中', '桃園轉運站', '2025-06-16 17:40:00'],
+  ],
   WB1008: [['已簽收', '包裹已簽收', '台北市大安區', '2025-05-28 14:00:00']],
   WB1009: [['已簽收', '包裹已簽收', '台北市大安區', '2025-05-29 10:30:00']],
   WB1010: [['已簽收', '包裹已簽收', '高雄市前鎮區', '2025-06-01 17:45:00']],

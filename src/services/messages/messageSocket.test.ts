@@ -1,8 +1,15 @@
-import { installFakeMall, resetSession } from '../../api/testing/fakeMall';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { installFakeMall, resetSession, signIn } from '../../api/testing/fakeMall';
 import { deviceStandIn, resetPlatformStandIns } from '../../platform';
+import { useAuthStore } from '../../stores/authStore';
 import { httpClient } from '../http/request';
+import { reissueStoredShopTokenByUserId, resetTokenReissueState } from '../session/tokenReissue';
+import { resetBannerToastClaims } from './bannerToastMemory';
 import { connectMessageSocket } from './messageSocket';
 import { useMessageStore } from './messageStore';
+import { useMessageSocketConnection } from './useMessageSocketConnection';
 
 type FakeSocket = {
   url: string;
@@ -87,8 +94,11 @@ afterAll(() => {
   delete (globalThis as { WebSocket?: unknown }).WebSocket;
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  resetBannerToastClaims();
+  resetTokenReissueState();
+  await AsyncStorage.clear();
   resetSession();
   resetPlatformStandIns();
   mall.reset();
@@ -276,6 +286,33 @@ describe('connectMessageSocket: the latest banner', () => {
     expect(bannerRequests()).toHaveLength(1);
   });
 
+  it('is not toasted again by a later start, for the same shopper, even after a restart', async () => {
+    mall.answerWith((request) =>
+      request.url.endsWith('/latestBanner')
+        ? { body: { success: true, data: { id: 'b1', bannerContent: '夏日購物節' } } }
+        : { body: { success: true, data: null } },
+    );
+    signIn('tok', 'u-1');
+    dispose = connectMessageSocket({ token: 'tok', shopId: '12' });
+    await settle();
+    expect(store().toastMessage).toMatchObject({ id: 'b1' });
+    dispose();
+    useMessageStore.setState({ toastMessage: null, toastVisible: false });
+
+    resetBannerToastClaims();
+    dispose = connectMessageSocket({ token: 'tok-2', shopId: '12' });
+    await settle();
+    expect(bannerRequests()).toHaveLength(2);
+    expect(store().toastMessage).toBeNull();
+
+    // Another shopper on this device has not seen it.
+    dispose();
+    signIn('tok-3', 'u-2');
+    dispose = connectMessageSocket({ token: 'tok-3', shopId: '12' });
+    await settle();
+    expect(store().toastMessage).toMatchObject({ id: 'b1' });
+  });
+
   it('drops a banner that arrives after the disposer ran', async () => {
     mall.answerWith(() => ({ body: { success: true, data: { id: 'late' } } }));
     const network = httpClient.defaults.adapter;
@@ -298,5 +335,61 @@ describe('connectMessageSocket: the latest banner', () => {
     } finally {
       httpClient.defaults.adapter = network;
     }
+  });
+});
+
+describe('useMessageSocketConnection', () => {
+  it('waits for a token reissue under way and opens one socket, with the new token', async () => {
+    const network = httpClient.defaults.adapter;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    mall.answerWith((request) =>
+      request.url.includes('reissueTokenByUserId')
+        ? { body: { success: true, data: { token: 'tok-new' } } }
+        : { body: { success: true, data: null } },
+    );
+    httpClient.defaults.adapter = async (config) => {
+      if (String(config.url).includes('reissueTokenByUserId')) await held;
+      if (typeof network !== 'function') throw new Error('no adapter');
+      return network(config);
+    };
+    try {
+      signIn('tok-old', 'u-1');
+      const reissued = reissueStoredShopTokenByUserId('test');
+      const { unmount } = renderHook(() => useMessageSocketConnection());
+      await act(settle);
+      expect(sockets).toHaveLength(0);
+
+      release();
+      await act(async () => {
+        await reissued;
+        await settle();
+      });
+      expect(useAuthStore.getState().shopToken).toBe('tok-new');
+      expect(sockets).toHaveLength(1);
+      expect(latest().headers.authorization).toBe('tok-new');
+      expect(latest().closed).toBe(false);
+      unmount();
+      expect(latest().closed).toBe(true);
+    } finally {
+      httpClient.defaults.adapter = network;
+    }
+  });
+
+  it('opens at once when no reissue is under way, and once more only for a new token', async () => {
+    signIn('tok-a', 'u-1');
+    const { unmount } = renderHook(() => useMessageSocketConnection());
+    await act(settle);
+    expect(sockets.map((socket) => socket.headers.authorization)).toEqual(['tok-a']);
+    act(() => useAuthStore.getState().setAuthData({ userName: 'Wei' }));
+    await act(settle);
+    expect(sockets).toHaveLength(1);
+    act(() => useAuthStore.getState().setAuthData({ shopToken: 'tok-b' }));
+    await act(settle);
+    expect(sockets.map((socket) => socket.headers.authorization)).toEqual(['tok-a', 'tok-b']);
+    expect(sockets[0]?.closed).toBe(true);
+    unmount();
   });
 });

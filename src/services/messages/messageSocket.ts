@@ -11,7 +11,10 @@ import {
 } from '../../api/message/messageApi';
 import { toText } from '../../domain/read';
 import { getDevice, type AppStateName } from '../../platform';
+import { useAuthStore } from '../../stores/authStore';
 import { debugLog } from '../logging/debugLog';
+import { claimBannerToast } from './bannerToastMemory';
+import { getMessageId } from './messageRules';
 import { useMessageStore } from './messageStore';
 import {
   openMessageWebSocket,
@@ -159,9 +162,13 @@ export function connectMessageSocket(options: MessageSocketOptions): () => void 
     }, wait);
   }
 
+  const userId = useAuthStore.getState().userId;
   getLatestBannerMessage({ shopId }).then(
-    (message) => {
-      if (message !== null && !disposed) store().showToast(message);
+    async (message) => {
+      if (message === null || disposed) return;
+      // The latest banner is old news once toasted: it is not toasted on every start.
+      if (!(await claimBannerToast(userId, getMessageId(message))) || disposed) return;
+      store().showToast(message);
     },
     () => undefined,
   );

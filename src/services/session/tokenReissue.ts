@@ -29,6 +29,11 @@ export function resetTokenReissueState(): void {
   running = null;
 }
 
+/** The reissue under way, if any: what holds the token until it settles. Never rejects. */
+export function runningTokenReissue(): Promise<string> | null {
+  return running === null ? null : running.result;
+}
+
 export function readReissuedToken(data: unknown): string {
   return isRecord(data) ? pickFirstText(data, NEW_TOKEN_FIELDS) : '';
 }

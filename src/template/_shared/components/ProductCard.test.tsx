@@ -130,10 +130,18 @@ describe('ProductCard', () => {
     expect(screen.getByText('已售0+')).toBeTruthy();
   });
 
-  it('shows five stars in a list row whatever the rating', () => {
-    renderCard({ score: 1 }, 'list');
+  it.each<[Row, number]>([
+    [{ score: 5 }, 5],
+    [{ score: 4.5 }, 5],
+    [{ score: 3 }, 3],
+    [{ score: 1.1 }, 1],
+    [{ score: 7 }, 5],
+    [{}, 0],
+  ])('a list row with %j lights %i of its five stars', (item, lit) => {
+    renderCard(item, 'list');
     expect(screen.getByText('已售0+')).toBeTruthy();
-    expect(screen.getAllByTestId('product-card-star')).toHaveLength(5);
+    expect(screen.queryAllByTestId('product-card-star')).toHaveLength(lit);
+    expect(screen.queryAllByTestId('product-card-star-unlit')).toHaveLength(5 - lit);
   });
 
   it('shows the title, the default member line and the cleaned picture', () => {

@@ -65,6 +65,7 @@ function buildStyles(palette: ThemePalette) {
     featureTitle: { fontSize: 13, lineHeight: 18, height: 36 },
     starsRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
     star: { width: 12, height: 12 },
+    starUnlit: { opacity: 0.25 },
     listSold: { marginLeft: 6, fontSize: 12, color: palette.textTertiary, fontFamily },
     priceLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },
     price: { fontSize: 17, fontWeight: '700', color: PRICE_GREEN, fontFamily },
@@ -139,14 +140,18 @@ function ProductCardTile<Item extends CatalogProductRow>({
       </Text>
       {isList ? (
         <View style={styles.starsRow}>
-          {Array.from({ length: STAR_COUNT }, (_, index) => (
-            <Image
-              key={index}
-              source={starPicture}
-              style={styles.star}
-              testID="product-card-star"
-            />
-          ))}
+          {Array.from({ length: STAR_COUNT }, (_, index) => {
+            // As many stars lit as the rating, to the nearest whole, so a row agrees with its figure.
+            const lit = index < Math.round(rating);
+            return (
+              <Image
+                key={index}
+                source={starPicture}
+                style={[styles.star, lit ? null : styles.starUnlit]}
+                testID={lit ? 'product-card-star' : 'product-card-star-unlit'}
+              />
+            );
+          })}
           <Text style={styles.listSold}>{`已售${soldCount}+`}</Text>
         </View>
       ) : null}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -14,6 +15,7 @@ import {
 import { queryUnreadMessageCountsByType } from '../../../api/message/messageApi';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { resetPlatformStandIns } from '../../../platform';
+import { resetBannerToastClaims } from '../../../services/messages/bannerToastMemory';
 import { MESSAGE_ICONS } from '../../../services/messages/messageIcons';
 import { handleMessageToastPress } from '../../../services/messages/messageToastPress';
 import { useMessageStore } from '../../../services/messages/messageStore';
@@ -121,6 +123,9 @@ describe('InAppMessageToast with the socket of a real stand-in', () => {
     await mall.resetApp();
     resetPlatformStandIns();
     resetStore();
+    // Each test is a device that has toasted no banner yet.
+    resetBannerToastClaims();
+    await AsyncStorage.clear();
   });
 
   /**

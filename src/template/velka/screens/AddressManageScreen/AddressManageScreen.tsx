@@ -200,9 +200,9 @@ export function AddressManageScreen() {
             <CascadeField
               value={region.street}
               placeholder={
-                book.streetOptions.length > 0
-                  ? t('addressManage.selectStreet')
-                  : t('addressManage.noStreet')
+                book.streetOptions.length === 0 && region.district !== '' && book.streetsAnswered
+                  ? t('addressManage.noStreet')
+                  : t('addressManage.selectStreet')
               }
               enabled={region.district !== '' && book.streetOptions.length > 0}
               looksEnabled={region.district !== ''}
@@ -220,7 +220,7 @@ export function AddressManageScreen() {
                 onChoose={book.choosePickupStore}
               />
             ))
-          ) : region.district !== '' || book.searchDone ? (
+          ) : book.storesAnswered || book.searchDone ? (
             <Text style={styles.hint} testID="address-no-stores">
               {t('addressManage.noStores')}
             </Text>

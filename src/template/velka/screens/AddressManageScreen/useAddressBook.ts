@@ -4,22 +4,15 @@ import { useCallback, useRef, useState } from 'react';
 import {
   addAddress,
   deleteAddress,
-  get711AddressList,
-  getAddressList,
   modifyAddress,
   type AddressForm,
-  type PickupStoreQuery,
 } from '../../../../api/order/orderApi';
 import {
-  isTaiwanProvinceValue,
   isValidAddressReceiverName,
-  resolveTaiwanProvinceValue,
   sanitizeAddressReceiverNameInput,
 } from '../../../../domain/address';
 import { isValidPhoneNumber } from '../../../../domain/phone';
 import {
-  EMPTY_PICKUP_REGION,
-  buildStoreFromAddress,
   getPickupStoreAddress,
   getPickupStoreCode,
   getPickupStoreLabel,
@@ -27,15 +20,8 @@ import {
   isValidAddressSaveMobile,
   localFormOfStoredMobile,
   normalizeAddressId,
-  normalizeAddressList,
   normalizeAddressMobileInput,
-  normalizePickupStoreList,
-  resolvePickupStoreRegion,
-  uniqueOptions,
-  type CascadeOption,
   type CustomerAddress,
-  type PickupRegion,
-  type PickupStore,
 } from '../../../../domain/pickupAddresses';
 import { readField, toNumber, toText } from '../../../../domain/read';
 import { useI18n } from '../../../../i18n';
@@ -44,11 +30,14 @@ import {
   createTemporaryAddressId,
   writePendingSelectedAddress,
 } from '../../../../services/address/pendingSelectedAddress';
-import { get711PickupStoresWithTaiwanFallback } from '../../../../services/address/pickupStoreLookup';
 import { isUnknownOutcome } from '../../../../services/http/requestErrors';
 import { shownErrorText } from '../../../../services/http/shownErrorText';
 import { useAuthStore } from '../../../../stores/authStore';
 import { showPlatformAlert, showPlatformConfirm } from '../../components';
+import { usePickupStoreCascade } from './usePickupStoreCascade';
+import { useSavedAddresses } from './useSavedAddresses';
+
+export type { PickerKind } from './usePickupStoreCascade';
 
 export type AddressFormState = {
   addressId: string;
@@ -57,8 +46,6 @@ export type AddressFormState = {
   defaultState: boolean;
 };
 
-export type PickerKind = 'pickupCity' | 'pickupDistrict' | 'pickupStreet';
-
 const EMPTY_FORM: AddressFormState = {
   addressId: '',
   userRealname: '',
@@ -66,37 +53,14 @@ const EMPTY_FORM: AddressFormState = {
   defaultState: false,
 };
 
-const TAIWAN_COUNTRY = '中國臺灣';
-const ADDRESS_PAGE_SIZE = 100;
-const ALL_STORES_PAGE_SIZE = 10000;
-const SEARCH_PAGE_SIZE = 1000;
-
-/** A cascade query: the region down to its level, over the whole store directory. */
-function cascadeQuery(region: Partial<PickupRegion>): PickupStoreQuery {
-  return {
-    ...(isTaiwanProvinceValue(region.province) ? { country: TAIWAN_COUNTRY } : {}),
-    province: region.province ?? '',
-    city: region.city ?? '',
-    district: region.district ?? '',
-    street: region.street ?? '',
-    pickupPointMode: '1',
-    pageNo: 0,
-    pageSize: ALL_STORES_PAGE_SIZE,
-  };
-}
-
-function optionsOf(rows: readonly PickupStore[], field: keyof PickupRegion): CascadeOption[] {
-  return uniqueOptions(rows.map((row) => readField(row, field)));
-}
-
 function sameText(a: unknown, b: unknown): boolean {
   return toText(a) === toText(b);
 }
 
 /**
  * The address book's state and operations: the list, the pickup form with its
- * store cascade and search, saving, deleting and, in select mode, the hand-off
- * back to the screen that opened it.
+ * store choice, saving, deleting and, in select mode, the hand-off back to the
+ * screen that opened it.
  */
 export function useAddressBook(params: AddressManageRouteParams | undefined) {
   const navigation = useNavigation();
@@ -104,310 +68,27 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
   const loggedIn = useAuthStore((state) => state.shopToken !== '');
   const selectMode = params?.selectMode === true;
 
-  const [addresses, setAddresses] = useState<CustomerAddress[]>([]);
-  const [listLoading, setListLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [pickupLoading, setPickupLoading] = useState(false);
-  const [cityOptions, setCityOptions] = useState<CascadeOption[]>([]);
-  const [districtOptions, setDistrictOptions] = useState<CascadeOption[]>([]);
-  const [streetOptions, setStreetOptions] = useState<CascadeOption[]>([]);
-  const [stores, setStores] = useState<PickupStore[]>([]);
-  const [searchText, setSearchText] = useState('');
-  const [searchDone, setSearchDone] = useState(false);
-  const [chosenStore, setChosenStoreState] = useState<PickupStore | null>(null);
-  const [form, setFormState] = useState<AddressFormState>(EMPTY_FORM);
-  const [region, setRegionState] = useState<PickupRegion>(EMPTY_PICKUP_REGION);
-  const [errorText, setErrorText] = useState('');
-  const [listFailed, setListFailed] = useState(false);
-  const [openSheet, setOpenSheet] = useState<PickerKind | null>(null);
+  const list = useSavedAddresses();
+  const { loadAddressList } = list;
+  const pickup = usePickupStoreCascade(list.setErrorText);
+  const { loadProvincesOnce, prefillPickupRegion, resetPickupChoice } = pickup;
 
-  // Async steps read the latest values, not the ones of the render that started them.
+  const [saving, setSaving] = useState(false);
+  const [form, setFormState] = useState<AddressFormState>(EMPTY_FORM);
+  // Async steps read the latest form, not the one of the render that started them.
   const formRef = useRef(form);
-  const regionRef = useRef(region);
-  const chosenStoreRef = useRef(chosenStore);
-  // Only whether the province is known matters to the screen's steps, never to its drawing.
-  const provinceOptionsRef = useRef<CascadeOption[]>([]);
-  const searchTextRef = useRef(searchText);
   const savingRef = useRef(false);
 
   const setForm = useCallback((next: AddressFormState) => {
     formRef.current = next;
     setFormState(next);
   }, []);
-  const setRegion = useCallback((next: PickupRegion) => {
-    regionRef.current = next;
-    setRegionState(next);
-  }, []);
-  const setChosenStore = useCallback((next: PickupStore | null) => {
-    chosenStoreRef.current = next;
-    setChosenStoreState(next);
-  }, []);
-  const setProvinces = useCallback((next: CascadeOption[]) => {
-    provinceOptionsRef.current = next;
-  }, []);
-  const setSearch = useCallback((next: string) => {
-    searchTextRef.current = next;
-    setSearchText(next);
-  }, []);
-
-  const loadAddressList = useCallback(async (): Promise<CustomerAddress[]> => {
-    if (!useAuthStore.getState().shopToken) {
-      setAddresses([]);
-      setErrorText('');
-      setListLoading(false);
-      return [];
-    }
-    setListLoading(true);
-    setErrorText('');
-    setListFailed(false);
-    try {
-      const envelope = await getAddressList({ pageNo: 0, pageSize: ADDRESS_PAGE_SIZE });
-      const list = normalizeAddressList(envelope.data);
-      setAddresses(list);
-      return list;
-    } catch (error) {
-      setListFailed(true);
-      setErrorText(shownErrorText(error, t, t('common.loadFailed')));
-      return [];
-    } finally {
-      setListLoading(false);
-    }
-  }, [t]);
-
-  const loadPickupCities = useCallback(async (province: string) => {
-    if (province === '') {
-      setCityOptions([]);
-      return;
-    }
-    const rows = await get711PickupStoresWithTaiwanFallback(cascadeQuery({ province }), 'city');
-    setCityOptions(optionsOf(rows, 'city'));
-  }, []);
-
-  const loadPickupDistricts = useCallback(async (province: string, city: string) => {
-    if (province === '' || city === '') {
-      setDistrictOptions([]);
-      return;
-    }
-    const rows = await get711PickupStoresWithTaiwanFallback(
-      cascadeQuery({ province, city }),
-      'district',
-    );
-    setDistrictOptions(optionsOf(rows, 'district'));
-  }, []);
-
-  const loadPickupStreets = useCallback(
-    async (province: string, city: string, district: string) => {
-      if (province === '' || city === '' || district === '') {
-        setStreetOptions([]);
-        setStores([]);
-        return;
-      }
-      const rows = await get711PickupStoresWithTaiwanFallback(
-        cascadeQuery({ province, city, district }),
-        'street',
-      );
-      const streets = optionsOf(rows, 'street');
-      setStreetOptions(streets);
-      // A district without streets lists its stores at once.
-      setStores(streets.length > 0 ? [] : rows);
-    },
-    [],
-  );
-
-  const loadPickupStores = useCallback(
-    async (province: string, city: string, district: string, street: string) => {
-      if (province === '' || city === '' || district === '') {
-        setStores([]);
-        return;
-      }
-      setStores(
-        await get711PickupStoresWithTaiwanFallback(
-          cascadeQuery({ province, city, district, street }),
-        ),
-      );
-    },
-    [],
-  );
-
-  const loadPickupProvinces = useCallback(async () => {
-    if (!useAuthStore.getState().shopToken) return;
-    setPickupLoading(true);
-    try {
-      const envelope = await get711AddressList({
-        country: TAIWAN_COUNTRY,
-        pickupPointMode: '1',
-        pageNo: 0,
-        pageSize: ALL_STORES_PAGE_SIZE,
-      });
-      const rows = normalizePickupStoreList(envelope.data);
-      const province = resolveTaiwanProvinceValue(optionsOf(rows, 'province'));
-      setProvinces([{ label: province, value: province }]);
-      if (regionRef.current.province !== province) {
-        setRegion({ province, city: '', district: '', street: '' });
-      }
-      await loadPickupCities(province);
-    } catch (error) {
-      setErrorText(shownErrorText(error, t, t('common.loadFailed')));
-    } finally {
-      setPickupLoading(false);
-    }
-  }, [loadPickupCities, setProvinces, setRegion, t]);
 
   useFocusEffect(
     useCallback(() => {
-      if (!loggedIn) {
-        void loadAddressList();
-        return;
-      }
       void loadAddressList();
-      if (provinceOptionsRef.current.length === 0) void loadPickupProvinces();
-    }, [loggedIn, loadAddressList, loadPickupProvinces]),
-  );
-
-  const clearStoreChoice = useCallback(() => {
-    setStores([]);
-    setSearch('');
-    setSearchDone(false);
-    setChosenStore(null);
-  }, [setChosenStore, setSearch]);
-
-  const updatePickupCity = useCallback(
-    async (city: string) => {
-      const { province } = regionRef.current;
-      setRegion({ province, city, district: '', street: '' });
-      setDistrictOptions([]);
-      setStreetOptions([]);
-      clearStoreChoice();
-      await loadPickupDistricts(province, city);
-    },
-    [clearStoreChoice, loadPickupDistricts, setRegion],
-  );
-
-  const updatePickupDistrict = useCallback(
-    async (district: string) => {
-      const { province, city } = regionRef.current;
-      setRegion({ province, city, district, street: '' });
-      setStreetOptions([]);
-      clearStoreChoice();
-      await loadPickupStreets(province, city, district);
-    },
-    [clearStoreChoice, loadPickupStreets, setRegion],
-  );
-
-  const updatePickupStreet = useCallback(
-    async (street: string) => {
-      const { province, city, district } = regionRef.current;
-      setRegion({ province, city, district, street });
-      clearStoreChoice();
-      await loadPickupStores(province, city, district, street);
-    },
-    [clearStoreChoice, loadPickupStores, setRegion],
-  );
-
-  const onSelect = useCallback(
-    (value: string) => {
-      const kind = openSheet;
-      setOpenSheet(null);
-      const choice =
-        kind === 'pickupCity'
-          ? updatePickupCity(value)
-          : kind === 'pickupDistrict'
-            ? updatePickupDistrict(value)
-            : kind === 'pickupStreet'
-              ? updatePickupStreet(value)
-              : Promise.resolve();
-      // A failed load after a choice leaves the cleared lists empty; nothing is shown.
-      choice.catch(() => undefined);
-    },
-    [openSheet, updatePickupCity, updatePickupDistrict, updatePickupStreet],
-  );
-
-  const choosePickupStore = useCallback(
-    (store: PickupStore) => {
-      setChosenStore(store);
-      setSearch(getPickupStoreLabel(store));
-      setSearchDone(true);
-      setRegion(resolvePickupStoreRegion(store, regionRef.current));
-    },
-    [setChosenStore, setRegion, setSearch],
-  );
-
-  const changeSearchText = useCallback(
-    (text: string) => {
-      setSearch(text);
-      setSearchDone(false);
-    },
-    [setSearch],
-  );
-
-  const searchPickupStores = useCallback(async () => {
-    const text = searchTextRef.current.trim();
-    if (text === '') {
-      showPlatformAlert(t('common.confirm'), t('addressManage.storeSearchRequired'));
-      return;
-    }
-    setPickupLoading(true);
-    setChosenStore(null);
-    try {
-      const envelope = await get711AddressList({
-        country: TAIWAN_COUNTRY,
-        pickupPointMode: '1',
-        siteName: text,
-        includeIsGroup: false,
-        pageNo: 0,
-        pageSize: SEARCH_PAGE_SIZE,
-      });
-      setStores(normalizePickupStoreList(envelope.data));
-      setSearchDone(true);
-      setStreetOptions([]);
-    } catch (error) {
-      setStores([]);
-      setSearchDone(true);
-      showPlatformAlert(
-        t('common.cancel'),
-        shownErrorText(error, t, t('addressManage.storeSearchFailed')),
-      );
-    } finally {
-      setPickupLoading(false);
-    }
-  }, [setChosenStore, t]);
-
-  const prefillPickupRegion = useCallback(
-    async (address: CustomerAddress) => {
-      const values: PickupRegion = {
-        province: toText(address.province),
-        city: toText(address.city),
-        district: toText(address.district),
-        street: toText(address.street),
-      };
-      setRegion(values);
-      try {
-        if (provinceOptionsRef.current.length === 0) await loadPickupProvinces();
-        const { province, city, district, street } = values;
-        if (province !== '') await loadPickupCities(province);
-        if (province !== '' && city !== '') await loadPickupDistricts(province, city);
-        if (province !== '' && city !== '' && district !== '') {
-          await loadPickupStreets(province, city, district);
-        }
-        if (street !== '') await loadPickupStores(province, city, district, street);
-        if (toText(address.siteCode) !== '' || toText(address.siteName) !== '') {
-          setSearch(toText(address.siteName));
-          setChosenStore(buildStoreFromAddress(address));
-        }
-      } catch {
-        // The form keeps the address; the lists and the store that did not load stay unset.
-      }
-    },
-    [
-      loadPickupCities,
-      loadPickupDistricts,
-      loadPickupProvinces,
-      loadPickupStores,
-      loadPickupStreets,
-      setChosenStore,
-      setRegion,
-      setSearch,
-    ],
+      if (loggedIn) loadProvincesOnce();
+    }, [loggedIn, loadAddressList, loadProvincesOnce]),
   );
 
   const startEdit = useCallback(
@@ -426,16 +107,8 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
 
   const resetAddressForm = useCallback(() => {
     setForm(EMPTY_FORM);
-    setRegion(EMPTY_PICKUP_REGION);
-    setCityOptions([]);
-    setDistrictOptions([]);
-    setStreetOptions([]);
-    clearStoreChoice();
-    // The kept province's cities load again, so the cascade works without reopening the screen.
-    if (provinceOptionsRef.current.length > 0) {
-      loadPickupCities(EMPTY_PICKUP_REGION.province).catch(() => undefined);
-    }
-  }, [clearStoreChoice, loadPickupCities, setForm, setRegion]);
+    resetPickupChoice();
+  }, [resetPickupChoice, setForm]);
 
   const handOffSelectedAddress = useCallback(
     async (addressId: string, address?: Record<string, unknown>) => {
@@ -468,7 +141,7 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
     const current = formRef.current;
     const mobile = normalizeAddressMobileInput(current.userMobile);
     const name = current.userRealname.trim();
-    const store = chosenStoreRef.current;
+    const store = pickup.chosenStoreRef.current;
     const check =
       mobile === '' || name === ''
         ? t('addressManage.needContact')
@@ -486,7 +159,7 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
     savingRef.current = true;
     setSaving(true);
     const editing = current.addressId !== '';
-    const place = regionRef.current;
+    const place = pickup.regionRef.current;
     const storeAddress = getPickupStoreAddress(store);
     const payload = {
       ...(editing ? { addressId: current.addressId } : {}),
@@ -511,9 +184,9 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
       const answered = toText(readField(envelope.data, 'id'));
       let id = answered !== '' ? answered : editing ? current.addressId : '';
       resetAddressForm();
-      const list = await loadAddressList();
+      const saved = await loadAddressList();
       if (id === '') {
-        const found = list.find(
+        const found = saved.find(
           (row) =>
             sameText(row.userRealname, payload.userRealname) &&
             sameText(row.userMobile, payload.userMobile) &&
@@ -524,7 +197,7 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
       if (selectMode) {
         // An id neither answered nor found is temporary, never the store code, so
         // checkout sends the address itself instead of a store code as its id.
-        const row = id === '' ? undefined : list.find((entry) => normalizeAddressId(entry) === id);
+        const row = id === '' ? undefined : saved.find((entry) => normalizeAddressId(entry) === id);
         await handOffSelectedAddress(
           id === '' ? createTemporaryAddressId() : id,
           row ?? {
@@ -564,7 +237,15 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [handOffSelectedAddress, loadAddressList, resetAddressForm, selectMode, t]);
+  }, [
+    handOffSelectedAddress,
+    loadAddressList,
+    pickup.chosenStoreRef,
+    pickup.regionRef,
+    resetAddressForm,
+    selectMode,
+    t,
+  ]);
 
   const removeAddress = useCallback(
     (addressId: string) => {
@@ -595,40 +276,42 @@ export function useAddressBook(params: AddressManageRouteParams | undefined) {
     [loadAddressList, resetAddressForm, t],
   );
 
-  const shownAddresses = selectMode ? addresses : addresses.filter(isPickupAddress);
+  const shownAddresses = selectMode ? list.addresses : list.addresses.filter(isPickupAddress);
 
   return {
     loggedIn,
     selectMode,
     selectedAddressId: toText(params?.selectedAddressId),
     shownAddresses,
-    listLoading,
+    listLoading: list.listLoading,
     saving,
-    pickupLoading,
-    cityOptions,
-    districtOptions,
-    streetOptions,
-    stores,
-    searchText,
-    searchDone,
-    chosenStore,
+    pickupLoading: pickup.pickupLoading,
+    cityOptions: pickup.cityOptions,
+    districtOptions: pickup.districtOptions,
+    streetOptions: pickup.streetOptions,
+    streetsAnswered: pickup.streetsAnswered,
+    stores: pickup.stores,
+    storesAnswered: pickup.storesAnswered,
+    searchText: pickup.searchText,
+    searchDone: pickup.searchDone,
+    chosenStore: pickup.chosenStore,
     form,
-    region,
-    errorText,
-    listFailed,
+    region: pickup.region,
+    errorText: list.errorText,
+    listFailed: list.listFailed,
     retryList: () => void loadAddressList(),
-    openSheet,
-    setOpenSheet,
+    openSheet: pickup.openSheet,
+    setOpenSheet: pickup.setOpenSheet,
     setName: (text: string) =>
       setForm({ ...formRef.current, userRealname: sanitizeAddressReceiverNameInput(text) }),
     setMobile: (text: string) =>
       setForm({ ...formRef.current, userMobile: normalizeAddressMobileInput(text) }),
     setDefaultState: (value: boolean) => setForm({ ...formRef.current, defaultState: value }),
-    changeSearchText,
-    clearSearch: clearStoreChoice,
-    searchPickupStores,
-    choosePickupStore,
-    onSelect,
+    changeSearchText: pickup.changeSearchText,
+    clearSearch: pickup.clearStoreChoice,
+    searchPickupStores: pickup.searchPickupStores,
+    choosePickupStore: pickup.choosePickupStore,
+    onSelect: pickup.onSelect,
     startEdit,
     chooseAddress,
     saveAddress,

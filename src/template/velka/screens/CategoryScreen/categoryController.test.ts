@@ -286,6 +286,27 @@ describe('browse mode', () => {
     expect(names(state().rows)).toEqual(['p119']);
   });
 
+  it.each([
+    ['a chip of the params', { initialCategoryName: '女裝', initialSort: 'default' as const }],
+    ['a banner category', { initialCategoryName: '女裝', searchNonce: 5 }],
+    ['no params', undefined],
+  ])('a sort keeps the chip the shopper chose, opened with %s', async (_case, params) => {
+    const { controller, state, calls } = setUp('browse', (name, args) => {
+      if (name === 'fetchProductPageByCategory') {
+        return page([Number((args[0] as CategoryOption).queryValue) + 100]);
+      }
+      return standardAuto(name, args);
+    });
+    await controller.focusLoad(params);
+    await controller.selectFilter(MEN.id);
+    await controller.chooseSort('salesDesc');
+    expect(state().selectedChipId).toBe(MEN.id);
+    const sorted = calls.at(-1)!;
+    expect(sorted.name).toBe('fetchProductPageByCategory');
+    expect(sorted.args).toEqual([MEN, expect.objectContaining({ sortType: 'sales' })]);
+    expect(names(state().rows)).toEqual(['p102']);
+  });
+
   it('sorts by price ascending, descending, ascending, each with a full load; the current sort twice does nothing', async () => {
     const { controller, state, calls } = setUp('browse', (name, args) =>
       name === 'fetchFilteredProductPage' ? page([1]) : standardAuto(name, args),

@@ -78,7 +78,13 @@ export type CategoryViewState = {
 type BasePage = { rows: CatalogProduct[]; hasMore: boolean };
 type LoadedPage = { rows: CatalogProduct[]; hasMore: boolean };
 type PageSource = { kind: 'base' } | { kind: 'answer'; page: ProductPage; merge: boolean };
-type FullLoadOptions = { sort?: SortKey; keyword?: string; skipRouteKeyword?: boolean };
+type FullLoadOptions = {
+  sort?: SortKey;
+  keyword?: string;
+  skipRouteKeyword?: boolean;
+  /** The chip the shopper has selected stays, over the one the route params name. */
+  keepSelectedChip?: boolean;
+};
 
 export type CategoryController = {
   store: StoreApi<CategoryViewState>;
@@ -330,9 +336,11 @@ export function createCategoryController(
       const baseLoaded = loadBasePage(number);
       let category = allOption();
       const chipsLoaded = loadChips(number).then((chips) => {
-        const requested = findRequestedFilter(chips, params);
         const selectedId = get().selectedChipId;
-        category = requested ?? chips.find((chip) => chip.id === selectedId) ?? allOption();
+        const selected = chips.find((chip) => chip.id === selectedId);
+        const requested =
+          options.keepSelectedChip && selected ? undefined : findRequestedFilter(chips, params);
+        category = requested ?? selected ?? allOption();
         if (isLatest(number) && requested && requested.id !== selectedId) {
           set({ selectedChipId: requested.id });
         }
@@ -446,7 +454,8 @@ export function createCategoryController(
     set({ sortSheetOpen: false });
     if (key === get().sortKey) return;
     set({ sortKey: key });
-    await fullLoad({ sort: key, skipRouteKeyword: true });
+    // A sort orders the list in view: the chip and keyword in force stay.
+    await fullLoad({ sort: key, skipRouteKeyword: true, keepSelectedChip: true });
   }
 
   return {

@@ -233,8 +233,8 @@ export function useCheckout() {
         answers.currentUser === undefined ? 0 : extractCurrentUserPoints(answers.currentUser),
       );
       setAddresses(merged);
-      setSelectedAddressId(
-        chooseAddressId(filterSelectable(merged, required), pending.id, defaultAddress),
+      setSelectedAddressId((kept) =>
+        chooseAddressId(filterSelectable(merged, required), pending.id, defaultAddress, kept),
       );
       if (required === 1) void touchPickupStoreDirectory();
     } catch (error) {

@@ -22,10 +22,11 @@ import step2 from '../../../../assets/figma/invite/step-2.png';
 import step3 from '../../../../assets/figma/invite/step-3.png';
 import step4 from '../../../../assets/figma/invite/step-4.png';
 import { getDevice } from '../../../../platform';
+import { DEFAULT_SITE_NAME, useSiteStore } from '../../../../stores/siteStore';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
 import { ScreenContainer, showPlatformAlert } from '../../components';
-import { formatInviteAmount, formatInviteCount } from './inviteRecords';
+import { formatInviteAmount, formatInviteCount, inviteSiteTexts } from './inviteRecords';
 import { useInviteFriends } from './useInviteFriends';
 
 const DESIGN_WIDTH = 375;
@@ -33,12 +34,15 @@ const BACKGROUND_HEIGHT = 989;
 const FIRST_CARD_TOP = 252;
 const CARD_MAX_WIDTH = 343;
 
-const STEPS = [
-  { picture: step1, title: '分享邀請碼', desc: '將您的邀請碼分享給好友' },
-  { picture: step2, title: '好友填碼註冊', desc: '好友於APP或霖岳舍註冊時填寫邀請碼' },
-  { picture: step3, title: '好友完成下單', desc: '好友完成首筆訂單並簽收' },
-  { picture: step4, title: '您獲得優惠券', desc: '每位好友完成下單，贈您NT$80優惠券' },
-] as const;
+/** The four steps; the second names the shop's site. */
+function inviteSteps(registerStep: string) {
+  return [
+    { picture: step1, title: '分享邀請碼', desc: '將您的邀請碼分享給好友' },
+    { picture: step2, title: '好友填碼註冊', desc: registerStep },
+    { picture: step3, title: '好友完成下單', desc: '好友完成首筆訂單並簽收' },
+    { picture: step4, title: '您獲得優惠券', desc: '每位好友完成下單，贈您NT$80優惠券' },
+  ];
+}
 
 async function copy(text: string, done: string): Promise<void> {
   try {
@@ -54,6 +58,8 @@ export function InviteFriendsScreen() {
   const { width } = useWindowDimensions();
   const { palette, styles } = useThemedStyles(buildStyles);
   const { stats, records, code, loading, errorText, reload } = useInviteFriends();
+  const siteName = useSiteStore((state) => state.siteName);
+  const siteTexts = inviteSiteTexts(siteName, DEFAULT_SITE_NAME);
   const scale = width / DESIGN_WIDTH;
   const cardWidth = Math.min(CARD_MAX_WIDTH, width - spacing.md * 2);
   const backgroundHeight = (width * BACKGROUND_HEIGHT) / DESIGN_WIDTH;
@@ -163,7 +169,7 @@ export function InviteFriendsScreen() {
               <Text style={styles.linkText}>點擊複製APP下載連結</Text>
             </Pressable>
             <Text numberOfLines={2} style={styles.note}>
-              好友註冊時，需填寫您的邀請碼才可獲得獎勵 （被分享好友為APP及霖岳軒新用戶）
+              {siteTexts.codeNote}
             </Text>
           </View>
 
@@ -198,7 +204,7 @@ export function InviteFriendsScreen() {
           <View style={[styles.card, { width: cardWidth }]}>
             <Text style={styles.cardTitle}>如何邀請好友</Text>
             <View style={styles.steps}>
-              {STEPS.map((step, index) => (
+              {inviteSteps(siteTexts.registerStep).map((step, index) => (
                 <View key={step.title} style={styles.stepWrap}>
                   {index > 0 ? <Image source={arrowPicture} style={styles.arrow} /> : null}
                   <View style={styles.step}>

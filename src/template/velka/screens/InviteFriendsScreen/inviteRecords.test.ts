@@ -5,6 +5,7 @@ import {
   normalizeInviteStats,
   readUserInviteCode,
   toInviteRecord,
+  inviteSiteTexts,
 } from './inviteRecords';
 
 describe('invitation rows', () => {
@@ -80,5 +81,19 @@ describe('totals and number texts', () => {
 
   it('counts are floored whole numbers, never below 0', () => {
     expect([3.7, -1, Number.NaN].map(formatInviteCount)).toEqual(['3', '0', '0']);
+  });
+});
+
+describe('inviteSiteTexts', () => {
+  it.each([
+    ['the matched site', '維卡商城', '維卡商城'],
+    ['the fallback name without one', '  ', '霖岳坊'],
+    ['the fallback name for a value that is no text', null, '霖岳坊'],
+  ])('both notes name %s', (_case, siteName, shown) => {
+    const texts = inviteSiteTexts(siteName, '霖岳坊');
+    expect(texts.registerStep).toBe(`好友於APP或${shown}註冊時填寫邀請碼`);
+    expect(texts.codeNote).toBe(
+      `好友註冊時，需填寫您的邀請碼才可獲得獎勵 （被分享好友為APP及${shown}新用戶）`,
+    );
   });
 });

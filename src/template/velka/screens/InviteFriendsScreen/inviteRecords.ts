@@ -85,3 +85,15 @@ export function readUserInviteCode(record: unknown): string {
 export function firstRowInviteCode(records: readonly InviteRecord[]): string {
   return records.find((record) => record.inviteCode !== undefined)?.inviteCode ?? '';
 }
+
+/**
+ * The two notes that name the shop's site, both with the name of the site the app matched,
+ * so the page spells the shop one way (the template's fallback name when none is known).
+ */
+export function inviteSiteTexts(siteName: unknown, fallbackName: string) {
+  const name = toText(siteName).trim() || fallbackName;
+  return {
+    registerStep: `好友於APP或${name}註冊時填寫邀請碼`,
+    codeNote: `好友註冊時，需填寫您的邀請碼才可獲得獎勵 （被分享好友為APP及${name}新用戶）`,
+  };
+}

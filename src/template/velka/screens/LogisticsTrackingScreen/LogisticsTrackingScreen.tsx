@@ -74,7 +74,7 @@ export function LogisticsTrackingScreen() {
             <Image source={statusCompleteIcon} style={styles.statusIcon} />
             <View style={styles.statusBody}>
               <Text style={styles.statusTitle} numberOfLines={1}>
-                {latest?.title ?? (page.error === '' ? '暫無物流進度' : '--')}
+                {latest?.title ?? '暫無物流進度'}
               </Text>
               <Text style={styles.statusTime}>{latest?.time || '--'}</Text>
             </View>
@@ -86,12 +86,14 @@ export function LogisticsTrackingScreen() {
             <Text style={styles.title}>物流進度</Text>
           </View>
           {page.events.length === 0 ? (
-            // A failed load is no empty trajectory: its error and retry show below.
-            page.error === '' ? (
-              <Text style={styles.muted} testID="tracking-empty">
-                暫無物流軌跡
-              </Text>
-            ) : null
+            // After a failed load the same words stand over its error and retry below;
+            // only an answer without events is the empty trajectory.
+            <Text
+              style={styles.muted}
+              testID={page.error === '' ? 'tracking-empty' : 'tracking-none'}
+            >
+              暫無物流軌跡
+            </Text>
           ) : (
             page.events.map((event, index) => {
               const first = index === 0;

@@ -18,12 +18,22 @@ function Start({ navigation }: NativeStackScreenProps<ParamListBase>) {
   );
 }
 
-async function renderRegister() {
+function Login({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  return (
+    <Pressable onPress={() => navigation.navigate('Register')}>
+      <Text>login page</Text>
+    </Pressable>
+  );
+}
+
+// Opened from `start` (a banner, a message link) or from the login page.
+async function renderRegister(from: 'start' | 'login page' = 'start') {
   renderInStack([
-    { name: 'Start', component: Start },
+    { name: from === 'start' ? 'Start' : 'Login', component: from === 'start' ? Start : Login },
+    ...(from === 'start' ? [{ name: 'Login', component: Login }] : []),
     { name: 'Register', component: RegisterScreen },
   ]);
-  fireEvent.press(await screen.findByText('start'));
+  fireEvent.press(await screen.findByText(from));
   await screen.findByTestId('register-phone');
 }
 
@@ -50,7 +60,7 @@ function pressConfirm() {
   act(() => buttons[0]?.onPress?.());
 }
 
-test('a registration says so, goes back and signs nobody in', async () => {
+test('a registration says so, leads to the login page and signs nobody in', async () => {
   mall.answerWith((sent) =>
     sent.url.includes('/portal/auth/regist')
       ? { body: { success: true, data: { userId: 'u-new' } } }
@@ -70,8 +80,24 @@ test('a registration says so, goes back and signs nobody in', async () => {
   expect(alert.mock.calls[0]?.slice(0, 2)).toEqual(['註冊成功', '請返回登入頁使用新帳號登入']);
   expect(useAuthStore.getState().shopToken).toBe('');
   pressConfirm();
-  expect(await screen.findByText('start')).toBeTruthy();
+  expect(await screen.findByText('login page')).toBeTruthy();
 });
+
+test.each(['start', 'login page'] as const)(
+  'opened from %s, the success alert leads to the login page, with no way back to the form',
+  async (from) => {
+    mall.answerWith((sent) =>
+      sent.url.includes('/portal/auth/regist')
+        ? { body: { success: true, data: { userId: 'u-new' } } }
+        : { body: { success: false, code: 401, msg: 'TOKEN_MISSED' } },
+    );
+    await renderRegister(from);
+    await register('0966777888');
+    pressConfirm();
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(screen.queryByTestId('register-phone')).toBeNull();
+  },
+);
 
 test('while someone is signed in, the registration never reports that shopper', async () => {
   signIn('token-wei', 'u-wei');

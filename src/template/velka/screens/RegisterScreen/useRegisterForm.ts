@@ -1,4 +1,9 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { getCurrentUserData, getPhoneLoginCode, regist } from '../../../../api/auth/authApi';
@@ -26,6 +31,17 @@ import {
 } from './registerRules';
 
 const CODE_FIELD_FOCUS_DELAY_MS = 120;
+
+/**
+ * The success alert sends the shopper to the login page its text names: back to it when it
+ * opened this screen, else in this screen's place (a banner or a message link opened it).
+ */
+function returnToLogin(navigation: NavigationProp<ParamListBase>): void {
+  const state = navigation.getState();
+  const previous = state === undefined ? undefined : state.routes[state.index - 1];
+  if (previous?.name === 'Login') navigation.goBack();
+  else navigation.dispatch(StackActions.replace('Login'));
+}
 
 /**
  * The registered user's marketing identity. Skipped while someone is signed in:
@@ -99,7 +115,7 @@ export function useRegisterForm(focusCode: () => void) {
           trackMarketingRegistrationSuccess(event);
           logRegistrationBehavior(event);
           showPlatformConfirm(REGISTER_TEXTS.registered, REGISTER_TEXTS.backToLogin, [
-            { text: REGISTER_TEXTS.confirm, onPress: () => navigation.goBack() },
+            { text: REGISTER_TEXTS.confirm, onPress: () => returnToLogin(navigation) },
           ]);
         } catch (error) {
           setMessage(
