@@ -57,7 +57,8 @@ describe('createLazyScreen', () => {
     const Lazy = createLazyScreen(load, 'Page');
     await Lazy.preload();
     await Lazy.preload();
-    await renderAsync(<Lazy label="ready" />);
+    const Drawn = Lazy as typeof Page;
+    await renderAsync(<Drawn label="ready" />);
     expect(screen.getByTestId('page')).toHaveTextContent('ready');
     expect(load).toHaveBeenCalledTimes(1);
   });
