@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { mallData, SHOPPERS, type SignedInShopper, signIn } from './session';
 
 const API = '/api/cmsadmin/mall/admin';
@@ -42,7 +42,7 @@ async function confirmOf(request: APIRequestContext, shopper: SignedInShopper, l
 }
 
 async function orderCount(request: APIRequestContext, mobileNo: string): Promise<number> {
-  const answer = await request.get(`${mallOrigin}/__order-count?mobileNo=${mobileNo}`);
+  const answer = await request.get(`/__order-count?mobileNo=${mobileNo}`);
   expect(answer.ok()).toBe(true);
   // One payment group per submission, whatever the number of sellers' orders in it.
   return ((await answer.json()) as { payOrders: number }).payOrders;

@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
 
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const GOODS_LIST = /\/mallGoods\/querySpuItemList/;
 const SITE_MATCH = /\/display-config\/match-domain-url/;
@@ -8,11 +8,12 @@ const SITE_MATCH = /\/display-config\/match-domain-url/;
 test.describe('first product card', () => {
   test('a site match that answers another server while the first page is slow ends with that shop’s goods', async ({
     page,
+    mall,
   }) => {
     // The stand-in plays two servers: the endpoint file names "localhost" first and the
     // usual address as the region's fallback. The first does not match the site, so the
     // shop session settles on the second, after Home has asked the first for goods.
-    const port = new URL(mallOrigin).port;
+    const port = new URL(mall.origin).port;
     const firstServer = `http://localhost:${port}`;
     const secondServer = `http://127.0.0.1:${port}`;
     await page.route(/app-remote-endpoints\//, async (route) => {

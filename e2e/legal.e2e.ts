@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { currentRoute, openRoute } from './appRoutes';
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const ARTICLE_PATH = '/h5/pages/article/detail';
 const ARTICLE_TITLE = '維卡商城用戶協議（線上版）';
@@ -9,8 +9,11 @@ const SITE_CLOSED_NOTICE = '目前網站暫停服務，請聯絡管理員';
 // A heading of the built-in user agreement.
 const BUILT_IN_HEADING = '1. 服務說明';
 
-async function setArticle(page: Page, mode: Record<string, unknown>): Promise<void> {
-  const answer = await page.request.post(`${mallOrigin}/__legal-article`, { data: mode });
+async function setArticle(
+  request: APIRequestContext,
+  mode: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.post(`/__legal-article`, { data: mode });
   expect(answer.ok()).toBe(true);
 }
 
@@ -31,8 +34,11 @@ test.describe('legal documents', () => {
     await expect(page.getByTestId('legal-document-article')).toBeVisible();
   });
 
-  test('a closed-site notice 2 s after load turns it into the built-in page', async ({ page }) => {
-    await setArticle(page, { mode: 'notice', afterMs: 2000 });
+  test('a closed-site notice 2 s after load turns it into the built-in page', async ({
+    page,
+    request,
+  }) => {
+    await setArticle(request, { mode: 'notice', afterMs: 2000 });
     await openAgreementFromLogin(page);
     await expect(frame(page).getByRole('heading', { name: ARTICLE_TITLE })).toBeVisible();
     await expect(page.getByTestId('legal-document-built-in')).toBeVisible();
@@ -42,17 +48,21 @@ test.describe('legal documents', () => {
 
   test('a notice that comes after the checks have given up leaves the article', async ({
     page,
+    request,
   }) => {
     test.setTimeout(45_000);
-    await setArticle(page, { mode: 'notice', afterMs: 7000 });
+    await setArticle(request, { mode: 'notice', afterMs: 7000 });
     await openAgreementFromLogin(page);
     await expect(frame(page).getByText(SITE_CLOSED_NOTICE)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('legal-document-article')).toBeVisible();
     await expect(frame(page).getByRole('heading', { name: ARTICLE_TITLE })).toBeVisible();
   });
 
-  test('a redirect to the site’s login turns it into the built-in page', async ({ page }) => {
-    await setArticle(page, { mode: 'redirect' });
+  test('a redirect to the site’s login turns it into the built-in page', async ({
+    page,
+    request,
+  }) => {
+    await setArticle(request, { mode: 'redirect' });
     await openAgreementFromLogin(page);
     await expect(page.getByTestId('legal-document-built-in')).toBeVisible();
     await expect(frame(page).getByRole('heading', { name: BUILT_IN_HEADING })).toBeVisible();

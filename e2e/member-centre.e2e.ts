@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn, type SignedInShopper } from './session';
 
 const PATHS = {
@@ -31,7 +31,7 @@ async function serverCounts(
   request: APIRequestContext,
   shopper: SignedInShopper,
 ): Promise<{ totalCount: number; byState: Record<string, number> }> {
-  const answer = await request.post(`${mallOrigin}${PATHS.counts}`, {
+  const answer = await request.post(`${PATHS.counts}`, {
     headers: { authorization: shopper.token, openaccessjwt: shopper.token },
     data: { param: {} },
   });
@@ -44,14 +44,14 @@ async function serverCounts(
 }
 
 async function bindingsOf(request: APIRequestContext, cid: string): Promise<string[]> {
-  const answer = await request.get(`${mallOrigin}/__push-bindings?cid=${cid}`);
+  const answer = await request.get(`/__push-bindings?cid=${cid}`);
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { bindings: { userId: string }[] };
   return body.bindings.map((binding) => binding.userId);
 }
 
 async function clientEvents(request: APIRequestContext, event: string): Promise<unknown[]> {
-  const answer = await request.get(`${mallOrigin}/__client-events?event=${event}`);
+  const answer = await request.get(`/__client-events?event=${event}`);
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { events: unknown[] }).events;
 }
@@ -64,7 +64,8 @@ test.describe('member centre', () => {
     page,
     request,
   }) => {
-    test.setTimeout(60_000);
+    // Opens a dozen pages one after another: on a busy machine that is more than a minute.
+    test.setTimeout(120_000);
     const shopper = await signIn(page, request);
     const counts = await serverCounts(request, shopper);
     await openProfile(page);
@@ -318,12 +319,15 @@ test.describe('visitor on the Profile tab', () => {
   test('with phone login off the member centre shows a visitor who is sent to Login', async ({
     page,
     request,
+    mall,
   }) => {
-    const host = new URL(mallOrigin).host;
-    const set = await request.post(`${mallOrigin}/__site-context`, {
+    const host = new URL(mall.origin).host;
+    const set = await request.post(`/__site-context`, {
       data: { host, configData: { profilePhoneLoginEnabled: '0' } },
     });
     expect(set.ok()).toBe(true);
+    // Six page loads in a row.
+    test.slow();
     await openProfile(page);
     await page.getByTestId('profile-guest-popup-close').click();
     await expect(page.getByTestId('profile-name')).toHaveText('點選註冊/登入');

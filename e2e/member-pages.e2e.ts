@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './session';
 
 const PATHS = {
@@ -49,7 +49,7 @@ test.describe('points pages', () => {
     await expect(rows).toHaveCount(50);
 
     // What the stand-in lists: spent is change type 2 or a negative amount.
-    const answer = await request.post(`${mallOrigin}${PATHS.points}`, {
+    const answer = await request.post(`${PATHS.points}`, {
       headers: { authorization: shopper.token, openaccessjwt: shopper.token },
       data: { param: { pageNo: 0, pageSize: 50 } },
     });
@@ -148,6 +148,7 @@ test.describe('invite friends', () => {
   test('the code and the download link are copied; totals and rows show', async ({
     page,
     request,
+    mall,
   }) => {
     await signIn(page, request);
     await open(page, 'InviteFriends');
@@ -159,7 +160,7 @@ test.describe('invite friends', () => {
 
     await page.getByTestId('invite-copy-link').click();
     await expect(dialog(page)).toContainText('APP下載連結已複製');
-    await expect.poll(() => clipboard(page)).toBe(`${mallOrigin}/app-download`);
+    await expect.poll(() => clipboard(page)).toBe(`${mall.origin}/app-download`);
     await closeDialog(page);
 
     await expect(page.getByTestId('invite-total-invited')).toHaveText(/^\d+位$/);
@@ -186,9 +187,10 @@ test.describe('service tab', () => {
   test('without a contact link and with phone login off, the coming-soon card', async ({
     page,
     request,
+    mall,
   }) => {
-    const host = new URL(mallOrigin).host;
-    const set = await request.post(`${mallOrigin}/__site-context`, {
+    const host = new URL(mall.origin).host;
+    const set = await request.post(`/__site-context`, {
       data: {
         host,
         configData: {
@@ -231,7 +233,7 @@ test.describe('settings', () => {
     request,
   }) => {
     await open(page, 'Settings');
-    const published = await request.post(`${mallOrigin}/__app-updates`, {
+    const published = await request.post(`/__app-updates`, {
       data: {
         version: '1.4.1',
         versionName: '1.4.1',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './session';
 
 /** The order list, the order detail, the payment page and parcel tracking against the stand-in. */
@@ -218,7 +218,7 @@ test.describe('order detail and payment', () => {
     request,
   }) => {
     await signIn(page, request);
-    await request.post(`${mallOrigin}/__payments`, {
+    await request.post(`/__payments`, {
       data: { payOrderCode: UNPAID_ONLINE.payOrderCode, pendingChecks: 1, outcome: 'paid' },
     });
     await open(page, 'Payment', { orderId: UNPAID_ONLINE.id, orderCode: UNPAID_ONLINE.orderCode });
@@ -237,7 +237,7 @@ test.describe('order detail and payment', () => {
     request,
   }) => {
     await signIn(page, request);
-    await request.post(`${mallOrigin}/__payments`, {
+    await request.post(`/__payments`, {
       data: { payOrderCode: UNPAID_ONLINE.payOrderCode, pendingChecks: 0, outcome: 'failed' },
     });
     await open(page, 'Payment', { orderId: UNPAID_ONLINE.id, orderCode: UNPAID_ONLINE.orderCode });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './session';
 
 /** The payment result page, opened as checkout and the payment page open it. */
@@ -43,14 +43,14 @@ function purchases(page: Page): Promise<unknown[]> {
 }
 
 async function orderSuccessEvents(request: APIRequestContext): Promise<unknown[]> {
-  const answer = await request.get(`${mallOrigin}/__client-events?event=order_success`);
+  const answer = await request.get(`/__client-events?event=order_success`);
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { events: unknown[] }).events;
 }
 
 async function tradeAmountOf(request: APIRequestContext, token: string, payOrderCode: string) {
   const answer = await request.post(
-    `${mallOrigin}/api/cmsadmin/mall/admin/mallOrder/queryMallOrderListWithPayOrderGroup?isShop=1`,
+    `/api/cmsadmin/mall/admin/mallOrder/queryMallOrderListWithPayOrderGroup?isShop=1`,
     {
       data: { param: { pageNo: 0, pageSize: 20, payOrderCode } },
       headers: { authorization: token },
@@ -105,7 +105,7 @@ test('as from checkout: placed at once with parcels, totals and details; reporte
 
 test('after paying a held online payment: checking, then success', async ({ page, request }) => {
   await signIn(page, request);
-  const held = await request.post(`${mallOrigin}/__payments`, {
+  const held = await request.post(`/__payments`, {
     data: { payOrderCode: ONLINE_GROUP.payOrderCode, pendingChecks: 1, outcome: 'paid' },
   });
   expect(held.ok()).toBe(true);

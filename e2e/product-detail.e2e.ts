@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { SHOPPERS, signIn } from './session';
 
 const DETAIL = '/api/cmsadmin/mall/admin/mallGoods/itemSpuDetail';
@@ -98,7 +98,7 @@ test.describe('product detail page', () => {
 
     await expect
       .poll(async () => {
-        const answer = await request.get(`${mallOrigin}/__client-events`);
+        const answer = await request.get(`/__client-events`);
         const { events } = (await answer.json()) as { events: { eventName?: string }[] };
         return events.some((event) => event.eventName === 'add_to_cart_success');
       })

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { holdRequests } from './network';
 import { SHOPPERS, signIn, type SignedInShopper } from './session';
 
@@ -53,7 +53,7 @@ async function backToHome(page: Page): Promise<void> {
 // --- message socket
 
 async function socketUsers(request: APIRequestContext): Promise<string[]> {
-  const answer = await request.get(`${mallOrigin}/__ws/state`);
+  const answer = await request.get(`/__ws/state`);
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { connections: { userId: string }[] };
   return body.connections.map((connection) => connection.userId);
@@ -64,7 +64,7 @@ async function pushMessage(
   userId: string,
   message: PushedMessage,
 ): Promise<{ delivered: number; id: string }> {
-  const answer = await request.post(`${mallOrigin}/__ws/notify`, { data: { userId, message } });
+  const answer = await request.post(`/__ws/notify`, { data: { userId, message } });
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { delivered: number; message: { id: string } };
   return { delivered: body.delivered, id: body.message.id };
@@ -120,7 +120,7 @@ function emitAttribution(page: Page, payload: Record<string, unknown>): Promise<
 
 /** The attribution handling steps the app reported to the stand-in, oldest first. */
 async function attributionSteps(request: APIRequestContext): Promise<AttributionStep[]> {
-  const answer = await request.get(`${mallOrigin}/__client-events`);
+  const answer = await request.get(`/__client-events`);
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as {
     events: { eventModule?: string; payload?: Partial<AttributionStep> }[];
@@ -140,7 +140,7 @@ async function publishUpdate(
   request: APIRequestContext,
   row: Record<string, unknown>,
 ): Promise<void> {
-  const answer = await request.post(`${mallOrigin}/__app-updates`, { data: row });
+  const answer = await request.post(`/__app-updates`, { data: row });
   expect(answer.ok()).toBe(true);
 }
 
@@ -217,7 +217,7 @@ test.describe('message socket', () => {
   }) => {
     const shopper = await openHomeWithSocket(page, request);
 
-    const drop = await request.post(`${mallOrigin}/__ws/drop`, {
+    const drop = await request.post(`/__ws/drop`, {
       data: { userId: shopper.userId },
     });
     expect(((await drop.json()) as { dropped: number }).dropped).toBe(1);
@@ -272,7 +272,7 @@ test.describe('message socket', () => {
     request,
   }) => {
     // Only to learn the seeded shopper's id: the page itself stays signed out.
-    const issued = await request.post(`${mallOrigin}/__sign-in`, {
+    const issued = await request.post(`/__sign-in`, {
       data: { mobileNo: SHOPPERS.wei },
     });
     const { userId } = (await issued.json()) as { userId: string };

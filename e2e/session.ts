@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, mallOrigin } from './fixtures';
+import { expect } from './fixtures';
 
 /** Seeded shoppers of the stand-in. */
 export const SHOPPERS = { wei: '0912345678', an: '0987654321' } as const;
@@ -20,7 +20,7 @@ export async function signIn(
   who: string | { email: string } | { userId: string } = SHOPPERS.wei,
 ): Promise<SignedInShopper> {
   const data = typeof who === 'string' ? { mobileNo: who } : who;
-  const answer = await request.post(`${mallOrigin}/__sign-in`, { data });
+  const answer = await request.post(`/__sign-in`, { data });
   expect(answer.ok()).toBe(true);
   const shopper = (await answer.json()) as SignedInShopper & { createTime: string };
   const stored = JSON.stringify({
@@ -47,7 +47,7 @@ export async function mallData(
   path: string,
   body: unknown,
 ): Promise<Record<string, unknown>> {
-  const answer = await request.post(`${mallOrigin}${path}?isShop=1`, {
+  const answer = await request.post(`${path}?isShop=1`, {
     headers: {
       authorization: shopper.token,
       openaccessjwt: shopper.token,

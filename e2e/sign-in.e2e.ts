@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { currentRoute, openRoute } from './appRoutes';
-import { expect, mallOrigin, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { SHOPPERS } from './session';
 
 const CODE = '123456';
@@ -22,7 +22,7 @@ async function fillLogin(page: Page, phone: string, code: string): Promise<void>
 const dialog = (page: Page) => page.getByTestId('platform-dialog');
 
 async function registrationEvents(request: APIRequestContext) {
-  const answer = await request.get(`${mallOrigin}/__client-events?event=register_success`);
+  const answer = await request.get(`/__client-events?event=register_success`);
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { events: { payload?: Record<string, unknown> }[] };
   return body.events.map((event) => event.payload ?? {});

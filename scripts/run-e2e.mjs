@@ -1,5 +1,6 @@
-// End-to-end run: builds the web export for tests against a stand-in on a free
-// port, then hands over to Playwright, which starts the stand-in and serves the export.
+// End-to-end run: builds the web export for tests once, then hands over to Playwright,
+// which serves it on a free port and gives each worker a stand-in of its own. The test
+// build takes its stand-in's origin from the page at run time, so one export serves all.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -23,11 +24,9 @@ function run(command, args, env) {
 }
 
 const chromiumPath = requireChromium();
-const mallPort = process.env.E2E_LOCAL_MALL_PORT ?? String(await freePort());
 const webPort = process.env.E2E_WEB_PORT ?? String(await freePort());
 const env = {
   CHROMIUM_PATH: chromiumPath,
-  E2E_LOCAL_MALL_PORT: mallPort,
   E2E_WEB_PORT: webPort,
   // Another folder lets two runs build side by side.
   E2E_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist/web-e2e',
@@ -40,7 +39,9 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
       ...env,
       NODE_ENV: 'production',
       EXPO_PUBLIC_E2E: '1',
-      EXPO_PUBLIC_LOCAL_MALL_ORIGIN: `http://127.0.0.1:${mallPort}`,
+      // Every page names its worker's stand-in before the app's script runs; a page that
+      // did not would call this closed port and fail loudly.
+      EXPO_PUBLIC_LOCAL_MALL_ORIGIN: 'http://127.0.0.1:9',
       // A key of its own, so the attribution bridge starts and tests can inject links.
       EXPO_PUBLIC_APPSFLYER_DEV_KEY: 'e2e-attribution-key',
       // The stand-in's seeded article (local-mall/src/routes/legalArticle.ts).

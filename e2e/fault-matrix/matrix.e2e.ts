@@ -1,9 +1,10 @@
 /**
  * The fault matrix: every screen's main requests × eight faults, one cell each.
  * Rows are the files under `rows/` (one per screen), found here by listing the
- * folder, so a screen joins by adding its file. Each row runs on one page: every
- * cell sets its fault through the stand-in's switch, opens the screen, checks what
- * the shopper sees, clears the fault and checks the screen recovers with nothing lost.
+ * folder, so a screen joins by adding its file. Each request of a row is a test of
+ * its own on one page: every cell sets its fault through the stand-in's switch,
+ * opens the screen, checks what the shopper sees, clears the fault and checks the
+ * screen recovers with nothing lost.
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -205,33 +206,41 @@ async function runCell(
   await row.kept?.({ ...context, signedInStill: true });
 }
 
+// Each request of a row is a test of its own, so the rows spread over the workers and
+// one long row does not hold the run; its cells run in order on one page.
 for (const row of loadRows()) {
-  test(`fault matrix: ${row.screen}`, async ({ page, request, mall }) => {
-    const cells = row.requests.flatMap((target) => FAULT_NAMES.map((fault) => ({ target, fault })));
-    test.setTimeout(cells.length * CELL_BUDGET_MS + 30_000);
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    const context: RowContext = { page, request, mall };
-    if (row.signedIn) await startSignedIn(page, request, SHOPPERS.wei);
-    await row.prepare?.(context);
+  test.describe(`fault matrix: ${row.screen}`, () => {
+    for (const target of row.requests) {
+      test(target.name, async ({ page, request, mall }) => {
+        const cells = FAULT_NAMES.map((fault) => ({ target, fault }));
+        test.setTimeout(cells.length * CELL_BUDGET_MS + 30_000);
+        const pageErrors: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error.message));
+        const context: RowContext = { page, request, mall };
+        if (row.signedIn) await startSignedIn(page, request, SHOPPERS.wei);
+        await row.prepare?.(context);
 
-    const failed: string[] = [];
-    for (const { target, fault } of cells) {
-      const name = `${target.name} × ${fault}`;
-      const errorsBefore = pageErrors.length;
-      await test.step(name, async () => {
-        try {
-          await runCell(row, context, target, fault);
-          expect(pageErrors.slice(errorsBefore), 'no page error').toEqual([]);
-        } catch (error) {
-          failed.push(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+        const failed: string[] = [];
+        for (const { fault } of cells) {
+          const name = `${target.name} × ${fault}`;
+          const errorsBefore = pageErrors.length;
+          await test.step(name, async () => {
+            try {
+              await runCell(row, context, target, fault);
+              expect(pageErrors.slice(errorsBefore), 'no page error').toEqual([]);
+            } catch (error) {
+              failed.push(
+                `${name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+              );
+            }
+          });
         }
+        await mall.clearFaults();
+        console.log(
+          `[fault-matrix] ${row.screen} / ${target.name}: ${cells.length - failed.length} of ${cells.length} cells clear`,
+        );
+        expect(failed, `cells of ${row.screen} / ${target.name} that failed`).toEqual([]);
       });
     }
-    await mall.clearFaults();
-    console.log(
-      `[fault-matrix] ${row.screen}: ${cells.length - failed.length} of ${cells.length} cells clear`,
-    );
-    expect(failed, `cells of ${row.screen} that failed`).toEqual([]);
   });
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, mallOrigin } from '../fixtures';
+import { expect } from '../fixtures';
 
 const AUTH_KEY = 'mall-rn-auth';
 const stored = new WeakMap<Page, string>();
@@ -11,7 +11,7 @@ export async function startSignedIn(
   request: APIRequestContext,
   mobileNo: string,
 ): Promise<void> {
-  const answer = await request.post(`${mallOrigin}/__sign-in`, { data: { mobileNo } });
+  const answer = await request.post(`/__sign-in`, { data: { mobileNo } });
   expect(answer.ok()).toBe(true);
   const shopper = (await answer.json()) as {
     token: string;

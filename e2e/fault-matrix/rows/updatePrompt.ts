@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, mallOrigin } from '../../fixtures';
+import { expect } from '../../fixtures';
 import { type FaultMatrixRow, outcomesOf, requestSettled } from '../matrixTypes';
 
 const HOT_UPDATES = '/api/cmsadmin/mall/admin/appHotUpdate/queryList';
@@ -15,7 +15,7 @@ const listSettled = new WeakMap<Page, Promise<unknown>>();
 const updatePrompt: FaultMatrixRow = {
   screen: 'update prompt',
   prepare: async ({ request }) => {
-    const answer = await request.post(`${mallOrigin}/__app-updates`, {
+    const answer = await request.post(`/__app-updates`, {
       data: {
         version: '1.4.1',
         versionName: '1.4.1',

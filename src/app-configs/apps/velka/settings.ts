@@ -41,17 +41,29 @@ function readList(value: string | undefined, fallback: readonly string[]): strin
     .filter((entry) => entry !== '');
 }
 
-/** Origin of the local stand-in back end, used by the development defaults. */
-export const localMallOrigin = readText(
-  process.env.EXPO_PUBLIC_LOCAL_MALL_ORIGIN,
-  LOCAL_MALL_ORIGIN_DEFAULT,
-);
-
 /**
  * True only in a build made for end-to-end tests: the host-module stand-ins then
  * accept injected events from the test driver.
  */
 export const isE2EBuild = readFlag(process.env.EXPO_PUBLIC_E2E);
+
+/**
+ * Where the test driver names the stand-in of its worker, before the app's script runs.
+ * Only the end-to-end build reads it: one export then serves every worker's stand-in.
+ */
+export const E2E_MALL_ORIGIN_GLOBAL = '__velkaE2EMallOrigin';
+
+function e2eMallOrigin(): string | undefined {
+  if (!isE2EBuild) return undefined;
+  const named = (globalThis as Record<string, unknown>)[E2E_MALL_ORIGIN_GLOBAL];
+  return typeof named === 'string' && /^https?:\/\/[^/\s]+$/.test(named.trim())
+    ? named.trim()
+    : undefined;
+}
+
+/** Origin of the local stand-in back end, used by the development defaults. */
+export const localMallOrigin =
+  e2eMallOrigin() ?? readText(process.env.EXPO_PUBLIC_LOCAL_MALL_ORIGIN, LOCAL_MALL_ORIGIN_DEFAULT);
 
 /**
  * The environment the build names ("development", "production", "taiwan" or a
