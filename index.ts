@@ -1,4 +1,6 @@
-// The font-scale policy comes first, so it holds before any other module creates an element.
+// Start-up's first request leaves before any other module is evaluated (it draws nothing).
+import './src/app/startup/askEndpointFileEarly';
+// The font-scale policy comes next, so it holds before any other module creates an element.
 import './src/theme/installFontScalePolicy';
 
 import { registerRootComponent } from 'expo';

@@ -3,7 +3,8 @@
 // product card (served by a local stand-in started here), unthrottled and with the
 // CPU slowed; the script the first card waits for, chunk by chunk; the requests
 // sent before it; and the long tasks while the Home grid pages through 200
-// products. Usage: npm run bench
+// products; and the time from a tap to a later screen's content (a product page's price,
+// the Cart tab's rows). Usage: npm run bench
 import { spawn, spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -29,6 +30,8 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_PRODUCTS = 200;
 const GRID_PAGE_SIZE = 8;
 const GOODS_LIST = '/mallGoods/querySpuItemList';
+/** A seeded shopper with lines in the cart, for the Cart tab's row. */
+const CART_SHOPPER = '0912345678';
 const CHROMIUM_ARGS = [
   '--headless',
   '--disable-gpu',
@@ -354,6 +357,91 @@ async function measureScrolling(browser, origin) {
   }
 }
 
+// Notes the first press from now on and the moment `selector` is in the page after it.
+function watchTapTo(selector) {
+  window.__benchTap = 0;
+  window.__benchShown = 0;
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      if (window.__benchTap === 0) window.__benchTap = performance.now();
+    },
+    { capture: true },
+  );
+  const observer = new MutationObserver(() => {
+    if (window.__benchTap !== 0 && document.querySelector(selector)) {
+      window.__benchShown = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+// The stand-in's token for the seeded shopper, stored before the app's first script runs.
+async function signInContext(context, mallOrigin) {
+  const answer = await globalThis.fetch(`${mallOrigin}/__sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobileNo: CART_SHOPPER }),
+  });
+  if (!answer.ok) throw new Error(`the stand-in refused the sign-in (${answer.status})`);
+  const shopper = await answer.json();
+  const stored = JSON.stringify({
+    state: {
+      shopToken: shopper.token,
+      userId: shopper.userId,
+      dealerShopId: shopper.dealerShopId,
+      userCreateTime: shopper.createTime,
+    },
+    version: 0,
+  });
+  await context.addInitScript((value) => {
+    window.localStorage.setItem('mall-rn-auth', value);
+  }, stored);
+}
+
+// One load: Home settled, then a tap on `target` until `shown` is in the page (ms).
+async function tapToContent(browser, origin, { target, shown, mallOrigin, signedIn }) {
+  const context = await browser.newContext();
+  try {
+    if (signedIn) await signInContext(context, mallOrigin);
+    await context.addInitScript(watchFirstProductCard);
+    const page = await context.newPage();
+    await page.goto(origin);
+    await timeOfMark(page, '__benchFirstProductCard');
+    // The shopper taps once the first page has settled, as one who looks at it first.
+    await page.waitForLoadState('networkidle');
+    if (await closeUpdatePrompt(page)) await page.waitForTimeout(500);
+    await page.evaluate(watchTapTo, shown);
+    await page.locator(target).first().click();
+    const shownAt = await timeOfMark(page, '__benchShown');
+    const tappedAt = Number(await page.evaluate(() => window.__benchTap));
+    return shownAt - tappedAt;
+  } finally {
+    await context.close();
+  }
+}
+
+const LATER_SCREENS = {
+  product: {
+    target: '[data-testid="product-card"]',
+    shown: '[data-testid="detail-price"]',
+    signedIn: false,
+  },
+  cart: { target: '[data-testid="tab-Cart"]', shown: '[data-testid^="cart-row-"]', signedIn: true },
+};
+
+async function measureLaterScreens(browser, origin, mallOrigin) {
+  const times = Object.fromEntries(Object.keys(LATER_SCREENS).map((name) => [name, []]));
+  for (let load = 1; load <= LOADS; load += 1) {
+    for (const [name, screen] of Object.entries(LATER_SCREENS)) {
+      times[name].push(await tapToContent(browser, origin, { ...screen, mallOrigin }));
+    }
+    log(`later-screen load ${load}/${LOADS} done`);
+  }
+  return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)]));
+}
+
 // The scripts of one load, each with its size as sent gzipped, from the export folder.
 function scriptSizes(resources, dir) {
   return resources.filter(isScript).map((resource) => {
@@ -375,7 +463,9 @@ async function measurePages(webDirs, mallOrigin, appWebPort) {
     const { port } = servers.app.address();
     log('scrolling the Home grid');
     const scrolling = await measureScrolling(browser, `http://127.0.0.1:${port}/`);
-    return { loads, scrolling };
+    log('tapping to later screens');
+    const later = await measureLaterScreens(browser, `http://127.0.0.1:${port}/`, mallOrigin);
+    return { loads, scrolling, later };
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.close();
@@ -447,6 +537,8 @@ printTable([
   ['requests to the shop before the first card', app.requests, null, count],
   [`long tasks scrolling ${SCROLL_PRODUCTS} products`, pages.scrolling.count, null, count],
   [`longest task scrolling ${SCROLL_PRODUCTS} products`, pages.scrolling.longest, null, ms],
+  [`product page, tap to price (median of ${LOADS})`, pages.later.product, null, ms],
+  [`Cart tab, tap to rows (median of ${LOADS})`, pages.later.cart, null, ms],
   ['android bundle', android.app, android.blank, kib],
 ]);
 console.log('');

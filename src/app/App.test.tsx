@@ -6,6 +6,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { getuiStandIn } from '../platform/getuiBridge';
 import { splashStandIn } from '../platform/nativeSplash';
 import { resetPlatformStandIns } from '../platform/standIns';
+import { markFirstContentShown, resetFirstContentForTests } from '../services/startup/firstContent';
 import App from './App';
 import type { StartupSequenceState } from './startup';
 
@@ -42,6 +43,7 @@ jest.mock('../navigation/AppNavigator', () => {
 beforeEach(() => {
   jest.useFakeTimers();
   resetPlatformStandIns();
+  resetFirstContentForTests();
   Object.assign(mockStartup, { navigatorMounted: false, bootDone: false });
   jest.mocked(mockStartup.onNavigatorReady).mockClear();
   jest.mocked(mockStartup.onSplashFadeEnd).mockClear();
@@ -72,7 +74,7 @@ describe('App', () => {
     expect(jest.mocked(mockStartup.onSplashFadeEnd).mock.calls[0]?.[0]).toBeGreaterThanOrEqual(0);
   });
 
-  it('routes a push click that the host queued before the navigator was mounted', async () => {
+  it('routes a push click that the host queued before start, once the first content is shown', async () => {
     getuiStandIn.queuePending('onNotificationMessageClicked', {
       taskId: 't1',
       messageId: 'm1',
@@ -81,6 +83,12 @@ describe('App', () => {
     mockStartup.navigatorMounted = true;
     render(<App />);
     await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    // Push starts after the first content; the host keeps the click until then.
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MainTabs');
+    await act(async () => {
+      markFirstContentShown();
       await jest.advanceTimersByTimeAsync(50);
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe('MessageCenter');

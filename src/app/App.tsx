@@ -19,24 +19,12 @@ import { navigationRef } from '../navigation/navigationRef';
 import { getDevice } from '../platform/device';
 import { installE2EHooks } from '../platform/e2eHooks';
 import {
-  initializeMarketingAnalytics,
-  trackMarketingPageView,
-} from '../services/attribution/marketing';
-import {
-  startAppsFlyerAttributionRouting,
-  type AttributionRouting,
-} from '../services/attribution/attributionHandler';
-import { logFirstOpenOnce } from '../services/attribution/behaviorLog';
+  holdEarlyAttributionEvents,
+  type EarlyAttributionEvents,
+} from '../services/attribution/earlyAttributionEvents';
 import { installPendingAddressSignOutCleanup } from '../services/address/pendingAddressCleanup';
-import {
-  setOnlineVisitAppActive,
-  stopOnlineVisitTracking,
-  updateOnlineVisitRoute,
-} from '../services/attribution/onlineVisit';
 import { flushPendingLoginRedirect } from '../services/http/authExpiredRedirect';
-import { initializeGetuiCidBinding } from '../services/push/pushBinding';
-import { initializePushNotifications } from '../services/push/pushBridge';
-import { startPushEventRouting, type PushEventRouting } from '../services/push/pushEventRouting';
+import { afterFirstContent } from '../services/startup/firstContent';
 import { activeSplashAssetConfig } from '../template/velka/assets';
 import { PlatformDialogHost } from '../template/_shared/components/platformDialogs';
 import { LaunchImage } from '../template/velka/components/LaunchImage';
@@ -47,6 +35,7 @@ import { installE2EAppHooks } from './e2eAppHooks';
 import { RootErrorBoundary } from './ErrorBoundaries';
 import { hasNativeSplashModule, hideNativeSplash } from './launchSplash';
 import { navigationTheme } from './navigationTheme';
+import type { RootServices } from './rootServices';
 import { useStartupSequence } from './startup';
 
 // Without measured metrics (tests, the first web frame) the provider would draw nothing yet.
@@ -61,6 +50,12 @@ const LAUNCH_BACKGROUND = activeSplashAssetConfig.backgroundColor;
 function currentRoute() {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
 }
+
+// Attribution, push, marketing, first open and presence: fetched after the first content.
+const loadRootServices = () => import('./rootServices');
+
+/** What the root hears before its services have arrived, handed to them when they do. */
+type BeforeServices = { pageViews: string[]; appActive: boolean | null };
 
 /**
  * The root: the launch image until the navigator is mounted and ready, the
@@ -79,8 +74,10 @@ export default function App() {
   const [launchVisible, setLaunchVisible] = useState(true);
   const [launchOpacity] = useState(() => new Animated.Value(1));
   const lastRouteName = useRef<string | undefined>(undefined);
-  const pushRouting = useRef<PushEventRouting | null>(null);
-  const attributionRouting = useRef<AttributionRouting | null>(null);
+  const services = useRef<RootServices | null>(null);
+  const beforeServices = useRef<BeforeServices>({ pageViews: [], appActive: null });
+  const readyHeard = useRef(false);
+  const earlyAttribution = useRef<EarlyAttributionEvents | null>(null);
 
   useEffect(() => {
     installE2EHooks();
@@ -88,44 +85,48 @@ export default function App() {
     installPendingAddressSignOutCleanup();
   }, []);
 
-  // From the first render: app-state changes and attribution links.
+  // From the first render: app-state changes, and attribution links held for the routing.
   useEffect(() => {
     // Through the device layer, so the web build follows the page's visibility like every listener.
     const stopAppState = getDevice().addAppStateListener((next) => {
-      setOnlineVisitAppActive(next === 'active');
+      const active = next === 'active';
+      if (services.current !== null) services.current.setAppActive(active);
+      else beforeServices.current.appActive = active;
       onAppStateChange(next);
     });
-    const routing = startAppsFlyerAttributionRouting(navigationRef);
-    attributionRouting.current = routing;
+    const early = holdEarlyAttributionEvents();
+    earlyAttribution.current = early;
     return () => {
       stopAppState();
-      routing.stop();
-      attributionRouting.current = null;
-      stopOnlineVisitTracking();
+      early.take();
+      earlyAttribution.current = null;
     };
   }, [onAppStateChange]);
 
-  // Once the navigator is mounted: push, its events and the marketing start.
+  // Once the navigator is mounted and the first content shown: attribution routing, push
+  // and its events, the marketing start, the first-open record and the online visits.
   useEffect(() => {
     if (!navigatorMounted) return undefined;
-    const stopPush = initializePushNotifications();
-    const stopBinding = initializeGetuiCidBinding();
-    const routing = startPushEventRouting(navigationRef);
-    pushRouting.current = routing;
     let active = true;
-    initializeMarketingAnalytics().then(
-      () => {
-        if (active) trackMarketingPageView(lastRouteName.current ?? '');
-      },
-      () => undefined,
+    afterFirstContent(() =>
+      loadRootServices().then((module) => {
+        if (!active) return;
+        const before = beforeServices.current;
+        beforeServices.current = { pageViews: [], appActive: null };
+        services.current = module.startRootServices({
+          early: earlyAttribution.current,
+          navigatorReady: readyHeard.current,
+          route: currentRoute(),
+          pageViews: before.pageViews,
+          appActive: before.appActive,
+          lastRouteName: () => lastRouteName.current,
+        });
+      }),
     );
-    logFirstOpenOnce();
     return () => {
       active = false;
-      stopPush();
-      stopBinding();
-      routing.stop();
-      pushRouting.current = null;
+      services.current?.stop();
+      services.current = null;
     };
   }, [navigatorMounted]);
 
@@ -155,20 +156,21 @@ export default function App() {
     setNavigatorReady(true);
     const route = currentRoute();
     lastRouteName.current = route?.name;
-    updateOnlineVisitRoute(route);
+    readyHeard.current = true;
     flushPendingLoginRedirect();
-    trackMarketingPageView(route?.name ?? '');
-    pushRouting.current?.onNavigatorReady();
-    attributionRouting.current?.onNavigationReady();
+    if (services.current !== null) services.current.onNavigatorReady(route, route?.name ?? '');
+    else beforeServices.current.pageViews.push(route?.name ?? '');
   }, [onNavigatorReady]);
 
   const handleStateChange = useCallback(() => {
     const route = currentRoute();
-    updateOnlineVisitRoute(route);
+    let newRouteName: string | null = null;
     if (route !== undefined && route.name !== lastRouteName.current) {
       lastRouteName.current = route.name;
-      trackMarketingPageView(route.name);
+      newRouteName = route.name;
     }
+    if (services.current !== null) services.current.onRouteChange(route, newRouteName);
+    else if (newRouteName !== null) beforeServices.current.pageViews.push(newRouteName);
   }, []);
 
   const background = launchVisible ? LAUNCH_BACKGROUND : palette.surface;

@@ -3,6 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRemoteEndpointStore } from '../stores/remoteEndpointStore';
 import { appConfig } from './appConfig';
 import {
+  resetEarlyEndpointFileRequestForTests,
+  startEarlyEndpointFileRequest,
+} from './earlyEndpointFile';
+import {
   bootstrapRemoteEndpointConfig,
   getActiveRemoteEndpointConfig,
   getRemoteDefaultDealerShopId,
@@ -79,10 +83,65 @@ beforeEach(async () => {
   useRemoteEndpointStore.setState({ activeConfig: null, lastSuccessfulConfig: null });
   appConfig.runtime.remoteEndpointConfig = originalSwitches;
   useSwitches({ sourceBaseUrls: [CDN, OSS], timeoutMs: 4000, enabled: true });
+  resetEarlyEndpointFileRequestForTests();
 });
 
 afterAll(() => {
   appConfig.runtime.remoteEndpointConfig = originalSwitches;
+});
+
+describe('the file asked for from the entry module', () => {
+  test('the bootstrap takes the early answer of the first source, and asks anew the next time', async () => {
+    serveByUrl({ [`${CDN}/${FILE}`]: { body: goodFile('https://early.test') } });
+    startEarlyEndpointFileRequest();
+    startEarlyEndpointFileRequest();
+    expect(requested).toEqual([`${CDN}/${FILE}`]);
+
+    const { result, stages } = await bootstrapWithProgress();
+    expect(result).toMatchObject({ sourceType: 'cloudflare', sourceUrl: `${CDN}/${FILE}` });
+    expect(stages).toEqual(['hydrating:', 'fetching:cloudflare', 'resolved:cloudflare']);
+    expect(requested).toEqual([`${CDN}/${FILE}`]);
+    expect(getRemoteEndpointDefaultServer()).toBe('https://early.test');
+
+    // A later run (the return to the foreground) asks the source itself.
+    await bootstrapRemoteEndpointConfig();
+    expect(requested).toEqual([`${CDN}/${FILE}`, `${CDN}/${FILE}`]);
+  });
+
+  test('an early request that hangs is bound by the time-out, aborted, and the next source answers', async () => {
+    useSwitches({ timeoutMs: 30 });
+    serveByUrl({
+      [`${CDN}/${FILE}`]: { body: goodFile('https://slow.test'), delayMs: 5000 },
+      [`${OSS}/${FILE}`]: { body: goodFile('https://two.test') },
+    });
+    startEarlyEndpointFileRequest();
+    const { result, progress } = await bootstrapWithProgress();
+    expect(result.sourceType).toBe('aliyun');
+    expect(progress[2]).toMatchObject({
+      stage: 'source-failed',
+      errorMessage: expect.stringMatching(/timed out/),
+    });
+    expect(requested).toEqual([`${CDN}/${FILE}`, `${OSS}/${FILE}`]);
+  });
+
+  test('a failed early request is the first source failing', async () => {
+    serveByUrl({
+      [`${CDN}/${FILE}`]: { fail: 'Network request failed' },
+      [`${OSS}/${FILE}`]: { body: goodFile('https://two.test') },
+    });
+    startEarlyEndpointFileRequest();
+    const { result, progress } = await bootstrapWithProgress();
+    expect(result.sourceType).toBe('aliyun');
+    expect(progress[2]?.errorMessage).toBe('Network request failed');
+    expect(requested).toEqual([`${CDN}/${FILE}`, `${OSS}/${FILE}`]);
+  });
+
+  test('with the file switched off nothing is asked early', () => {
+    useSwitches({ enabled: false });
+    serveByUrl({});
+    startEarlyEndpointFileRequest();
+    expect(requested).toEqual([]);
+  });
 });
 
 describe('bootstrapRemoteEndpointConfig', () => {

@@ -3,15 +3,16 @@
  * fetches the file from its sources, falling back to the last good copy and then
  * to the built-in one.
  */
-import {
-  remoteEndpointCdnBaseUrl,
-  remoteEndpointStoreBaseUrl,
-} from '../app-configs/apps/velka/settings';
 import { useRemoteEndpointStore } from '../stores/remoteEndpointStore';
 import { appConfig } from './appConfig';
 import { toUsableText } from '../domain/read';
 import { toServerUrl } from './configValues';
 import { acceptsServerFromOutside } from './configuredOrigins';
+import {
+  BUILT_IN_SOURCE_BASE_URLS,
+  ENDPOINT_FILE_REQUEST,
+  takeEarlyEndpointFileRequest,
+} from './earlyEndpointFile';
 import {
   REMOTE_CONFIG_MAX_BODY_CHARS,
   buildBuiltInRemoteEndpointConfig,
@@ -47,8 +48,6 @@ export type RemoteEndpointApplyResult = {
 };
 
 export type RemoteEndpointProgressCallback = (progress: RemoteEndpointProgress) => void;
-
-const BUILT_IN_SOURCE_BASE_URLS = [remoteEndpointCdnBaseUrl, remoteEndpointStoreBaseUrl];
 
 /** The last good file as a cache copy, when it belongs to this app. */
 function getCachedConfig(now: Date = new Date()): RemoteEndpointConfig | null {
@@ -195,19 +194,19 @@ async function fetchSource(
   requestUrl: string,
   timeoutMs: number,
 ): Promise<FetchOutcome> {
+  // The entry module may have asked this source already: its answer is taken, not asked again.
+  const early = takeEarlyEndpointFileRequest(requestUrl);
   const controller = new AbortController();
   let timedOut = false;
   // The timer also bounds reading the body, so a source that trickles cannot stall start-up.
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
+    early?.abort();
   }, timeoutMs);
   try {
-    const response = await fetch(requestUrl, {
-      method: 'GET',
-      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
-      signal: controller.signal,
-    });
+    const response = await (early?.response ??
+      fetch(requestUrl, { ...ENDPOINT_FILE_REQUEST, signal: controller.signal }));
     if (response.status < 200 || response.status >= 300) {
       return { ok: false, error: `Remote config HTTP ${response.status}` };
     }

@@ -3,7 +3,9 @@
  * route the five main tabs "main-tabs", and the login gate over both.
  */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +25,7 @@ import {
 import type { MainTabsParamList, RootStackParamList } from './routeParams';
 import { MAIN_TABS_ROUTES, ROOT_STACK_INITIAL_ROUTE, ROOT_STACK_ROUTES } from './routes';
 import { resolveRouteHeaderTitle } from './routeTitles';
+import { preloadRoute, startLikelyScreenPrefetch } from './screenPrefetch';
 import { getScreenComponent, getTabBuiltEarly } from './screenRegistry';
 import { activeTabIcons } from './tabIcons';
 
@@ -94,6 +97,16 @@ export function MainTabs() {
             lazy: tab.lazy,
             tabBarLabel: t(tab.labelKey),
             tabBarButtonTestID: `tab-${tab.name}`,
+            // The tab's script is asked for as the finger lands, ahead of the press.
+            tabBarButton: ({ onPressIn, ...props }) => (
+              <PlatformPressable
+                {...props}
+                onPressIn={(event) => {
+                  void preloadRoute(tab.name);
+                  onPressIn?.(event);
+                }}
+              />
+            ),
             tabBarIcon: ({ focused }) => (
               <Image
                 source={
@@ -113,6 +126,7 @@ export function MainTabs() {
 export function AppNavigator() {
   const { t } = useI18n();
   const gate = useLoginGate();
+  useEffect(() => startLikelyScreenPrefetch(), []);
   return (
     <Stack.Navigator
       id="root-stack"

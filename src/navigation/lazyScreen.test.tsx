@@ -52,6 +52,29 @@ describe('createLazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('a preloaded screen is drawn at its first render, fetched once', async () => {
+    const load = jest.fn(() => Promise.resolve(Page));
+    const Lazy = createLazyScreen(load, 'Page');
+    await Lazy.preload();
+    await Lazy.preload();
+    const Drawn = Lazy as typeof Page;
+    await renderAsync(<Drawn label="ready" />);
+    expect(screen.getByTestId('page')).toHaveTextContent('ready');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed preload neither rejects nor sticks: opening the screen loads again', async () => {
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(Page);
+    const Lazy = createLazyScreen(load, 'Page');
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    await renderAsync(<Lazy />);
+    expect(await screen.findByTestId('page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('a failed load is the screen error, and the retry loads again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = jest

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { velkaScreens, type ScreenRegistryEntry } from '../template/velka/screens';
 import { createLazyScreen } from './lazyScreen';
 import type { ScreenRegistryKey } from './routes';
+import { installScreenPreloader } from './screenPrefetch';
 import { createTabAfterFirstContent } from './tabAfterFirstContent';
 
 /** The screen set of the active template; this app has the one template. */
@@ -10,6 +11,7 @@ export const activeAppScreens: Readonly<Record<ScreenRegistryKey, ScreenRegistry
   velkaScreens;
 
 const components = new Map<ScreenRegistryKey, ComponentType>();
+const preloads = new Map<ScreenRegistryKey, () => Promise<void>>();
 
 /**
  * The component the navigators draw for a registry key: the screen itself when it
@@ -20,10 +22,23 @@ export function getScreenComponent(key: ScreenRegistryKey): ComponentType {
   const known = components.get(key);
   if (known !== undefined) return known;
   const entry = activeAppScreens[key];
-  const component = entry.kind === 'eager' ? entry.component : createLazyScreen(entry.load, key);
+  if (entry.kind === 'eager') {
+    components.set(key, entry.component);
+    return entry.component;
+  }
+  const component = createLazyScreen(entry.load, key);
   components.set(key, component);
+  preloads.set(key, component.preload);
   return component;
 }
+
+/** Fetches a screen's script ahead of its first opening; settles either way, never rejects. */
+export function preloadScreen(key: ScreenRegistryKey): Promise<void> {
+  getScreenComponent(key);
+  return preloads.get(key)?.() ?? Promise.resolve();
+}
+
+installScreenPreloader(preloadScreen);
 
 const tabsBuiltEarly = new Map<ScreenRegistryKey, ComponentType>();
 

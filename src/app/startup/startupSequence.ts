@@ -12,10 +12,9 @@ import {
 } from '../../config/remoteEndpointConfig';
 import {
   SLOW_LAUNCH_THRESHOLD_MS,
-  logSlowAppLaunch,
   type BootStageTiming,
   type SlowLaunchReport,
-} from '../../services/attribution/behaviorLog';
+} from '../../services/attribution/slowLaunch';
 import { syncLoggedInDeviceNoIfNeeded } from '../../services/session/deviceNoSync';
 import type { InterfaceTiming } from '../../services/session/interfaceTiming';
 import {
@@ -98,7 +97,12 @@ export function defaultStartupDeps(): StartupDeps {
     // Fetched only when it runs: the check and its installers are no part of the first script.
     checkAppHotUpdate: () =>
       import('../../services/updates/updateCheck').then((module) => module.checkAppHotUpdate()),
-    logSlowAppLaunch,
+    // Fetched when the launch is over: the behaviour log is no part of the first script.
+    logSlowAppLaunch: (report) =>
+      void import('./slowLaunchReport').then(
+        (module) => module.logSlowAppLaunch(report),
+        () => undefined,
+      ),
     now: () => Date.now(),
     console,
     startTime: APP_START_TIME,

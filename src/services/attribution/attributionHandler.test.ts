@@ -1,5 +1,6 @@
 import type * as PlatformModule from '../../platform';
 import type * as HandlerModule from './attributionHandler';
+import type * as EarlyModule from './earlyAttributionEvents';
 import { createAppsFlyerAttributionHandler } from './attributionHandler';
 import type { AppsFlyerAttributionEvent } from './attributionParams';
 import {
@@ -246,15 +247,21 @@ describe('the verification event', () => {
 
 describe('the routing the app root starts', () => {
   /** The modules as a build with an attribution dev key loads them. */
-  function loadWithMarketing(): { routing: typeof HandlerModule; platform: typeof PlatformModule } {
+  type Loaded = {
+    routing: typeof HandlerModule;
+    platform: typeof PlatformModule;
+    early: typeof EarlyModule;
+  };
+  function loadWithMarketing(): Loaded {
     const previous = process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY;
     process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY = 'dev-key-for-tests';
     try {
-      let loaded: { routing: typeof HandlerModule; platform: typeof PlatformModule } | undefined;
+      let loaded: Loaded | undefined;
       jest.isolateModules(() => {
         loaded = {
           routing: require('./attributionHandler') as typeof HandlerModule,
           platform: require('../../platform') as typeof PlatformModule,
+          early: require('./earlyAttributionEvents') as typeof EarlyModule,
         };
       });
       if (loaded === undefined) throw new Error('nothing loaded');
@@ -281,5 +288,66 @@ describe('the routing the app root starts', () => {
     expect(navigate.mock.calls).toEqual([['Coupons']]);
     started.stop();
     expect(platform.marketingStandIn.listenerCount()).toBe(0);
+  });
+
+  const link = (value: string) => ({
+    type: 'onDeepLinking',
+    data: { link: `https://velka.onelink.me/a?deep_link_value=${value}` },
+  });
+
+  test('links heard before the routing started are routed in order, as on arrival', () => {
+    const { routing, platform, early } = loadWithMarketing();
+    platform.resetPlatformStandIns();
+    let ready = false;
+    const held = early.holdEarlyAttributionEvents(() => ready);
+    expect(platform.marketingStandIn.listenerCount()).toBe(1);
+    // The link that opened the app comes before the navigator is ready, another after.
+    platform.marketingStandIn.emitAttribution(link('coupons'));
+    ready = true;
+    platform.marketingStandIn.emitAttribution(link('favorites'));
+
+    const navigate = jest.fn();
+    const started = routing.startAppsFlyerAttributionRouting(
+      { navigate, isReady: () => ready },
+      held,
+    );
+    expect(navigate.mock.calls).toEqual([['Coupons'], ['Favorites']]);
+    // The routing listens itself now; the holding has ended.
+    expect(platform.marketingStandIn.listenerCount()).toBe(1);
+    expect(held.take()).toEqual([]);
+    platform.marketingStandIn.emitAttribution(link('orders'));
+    expect(navigate).toHaveBeenCalledTimes(3);
+    started.stop();
+    expect(platform.marketingStandIn.listenerCount()).toBe(0);
+  });
+
+  test('a link held while the navigator is still not ready waits for it', () => {
+    const { routing, platform, early } = loadWithMarketing();
+    platform.resetPlatformStandIns();
+    let ready = false;
+    const held = early.holdEarlyAttributionEvents(() => ready);
+    platform.marketingStandIn.emitAttribution(link('coupons'));
+    const navigate = jest.fn();
+    const started = routing.startAppsFlyerAttributionRouting(
+      { navigate, isReady: () => ready },
+      held,
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    ready = true;
+    started.onNavigationReady();
+    expect(navigate.mock.calls).toEqual([['Coupons']]);
+    started.stop();
+  });
+
+  test('without marketing nothing is held and nothing routed', () => {
+    jest.isolateModules(() => {
+      const platform = require('../../platform') as typeof PlatformModule;
+      const early = require('./earlyAttributionEvents') as typeof EarlyModule;
+      platform.resetPlatformStandIns();
+      const held = early.holdEarlyAttributionEvents(() => true);
+      expect(platform.marketingStandIn.listenerCount()).toBe(0);
+      platform.marketingStandIn.emitAttribution(link('coupons'));
+      expect(held.take()).toEqual([]);
+    });
   });
 });

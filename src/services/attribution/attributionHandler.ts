@@ -5,7 +5,7 @@
  * tells it when the navigator is ready.
  */
 import { navigationRef } from '../../navigation/navigationRef';
-import type { AppsFlyerAttributionEvent } from './attributionParams';
+import { readAppsFlyerAttributionEvent, type AppsFlyerAttributionEvent } from './attributionParams';
 import { persistAppsFlyerOneLinkContextIfNeeded } from './attributionContext';
 import { logAttributionVerification } from './attributionVerification';
 import {
@@ -17,6 +17,7 @@ import {
   type AttributionNavigation,
   type AttributionNavigationResult,
 } from './deepLinkRouting';
+import type { EarlyAttributionEvents } from './earlyAttributionEvents';
 import { addMarketingAttributionListener } from './marketing';
 
 export const ATTRIBUTION_LISTENER_SOURCE = 'appsflyer-listener';
@@ -148,19 +149,46 @@ export type AttributionRouting = {
 
 /**
  * Listens to the marketing module's attribution stream and routes each event; what the
- * app root mounts. Without marketing (or its module) nothing arrives and nothing is routed.
+ * app root starts. The callbacks held before it started are handled first, in their
+ * order, as they would have been on arrival: one that came before the navigator was
+ * ready is queued, and replayed once it is. Without marketing (or its module) nothing
+ * arrives and nothing is routed.
  */
 export function startAppsFlyerAttributionRouting(
   navigation: AttributionRoutingNavigation = navigationRef,
+  early?: EarlyAttributionEvents,
 ): AttributionRouting {
-  const handler = createAppsFlyerAttributionHandler({ navigation });
-  const subscription = addMarketingAttributionListener((event) => {
+  let holding = false;
+  const handler = createAppsFlyerAttributionHandler({
+    navigation: {
+      isReady: () => !holding && navigation.isReady(),
+      navigate: (...args: never[]) => navigation.navigate(...args),
+    },
+  });
+  const handle = (event: AppsFlyerAttributionEvent): void => {
     try {
       handler.handleAttributionEvent(event, ATTRIBUTION_LISTENER_SOURCE);
     } catch {
       // One bad event must not end the stream's handling.
     }
-  });
+  };
+  const subscription = addMarketingAttributionListener(handle);
+  const held = early?.take() ?? [];
+  if (subscription !== null) {
+    let replayDue = false;
+    for (const { payload, beforeNavigatorReady } of held) {
+      if (!beforeNavigatorReady && replayDue) {
+        // The navigator became ready between these two: the queue went first then.
+        handler.replayQueuedAttributionEvents();
+        replayDue = false;
+      }
+      holding = beforeNavigatorReady;
+      handle(readAppsFlyerAttributionEvent(payload));
+      holding = false;
+      replayDue = replayDue || beforeNavigatorReady;
+    }
+    if (replayDue && navigation.isReady()) handler.replayQueuedAttributionEvents();
+  }
   return {
     onNavigationReady: () => handler.replayQueuedAttributionEvents(),
     stop: () => subscription?.remove(),

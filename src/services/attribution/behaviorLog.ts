@@ -18,13 +18,17 @@ import type { InterfaceTiming } from '../session/interfaceTiming';
 import { getAppVersionInfo, type AppVersionInfo } from './appInfo';
 import type { MarketingAuthEvent } from './marketingRecords';
 import {
+  SLOW_LAUNCH_THRESHOLD_MS,
+  type BootStageTiming,
+  type SlowLaunchReport,
+} from './slowLaunch';
+import {
   getStoredAppsFlyerOneLinkContext,
   type AppsFlyerOneLinkContext,
 } from './attributionContext';
 
 export { CLIENT_EVENT_LOG_PATH, recordClientEventLog };
 export type { InterfaceTiming } from '../session/interfaceTiming';
-export const SLOW_LAUNCH_THRESHOLD_MS = 3000;
 export const FIRST_OPEN_ATTRIBUTION_WAIT_MS = 2500;
 const FIRST_OPEN_POLL_MS = 250;
 const ITEM_ID_MAX_LENGTH = 120;
@@ -108,15 +112,7 @@ export type OrderBehaviorInput = {
 
 export type { MarketingAuthEvent };
 
-export type BootStageTiming = { stageName: string; durationMs: number; status: string };
-
-export type SlowLaunchReport = {
-  durationMs: number;
-  thresholdMs: number;
-  stages: BootStageTiming[];
-  interfaces: InterfaceTiming[];
-  measurementStart: string;
-};
+export { SLOW_LAUNCH_THRESHOLD_MS, type BootStageTiming, type SlowLaunchReport };
 
 function firstTrimmed(...values: unknown[]): string {
   for (const value of values) {

@@ -1,6 +1,7 @@
-import { createCipheriv } from 'crypto';
+import { createCipheriv, webcrypto } from 'crypto';
 import fc from 'fast-check';
 
+import { createSubtleAesCbcDecrypt, type AesCbcDecrypt } from './aesCbc';
 import {
   decodeAnswerBody,
   decodeBase64Json,
@@ -9,6 +10,8 @@ import {
   type AesSettings,
 } from './answerDecoding';
 import { decodeBase64, decodeUtf8, encodeUtf8 } from './bytes';
+import { nobleAesCbcDecrypt } from './nobleAesCbc';
+import { pickWebAesCbcDecrypt } from './platformAesCbc.web';
 import { checkAesSettings, resolveAesSettings } from './responseCipher';
 
 const KEY = 'testAesKey000001';
@@ -22,6 +25,12 @@ function serverEncrypt(plain: string, key = KEY, iv = IV): string {
 }
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+// Every AES case runs over the browser's cipher and the plain-JavaScript one.
+const CIPHERS: [string, AesCbcDecrypt][] = [
+  ['SubtleCrypto', createSubtleAesCbcDecrypt(webcrypto.subtle as SubtleCrypto)],
+  ['@noble/ciphers', nobleAesCbcDecrypt],
+];
 
 describe('Base64 reading', () => {
   test.each([
@@ -86,13 +95,24 @@ describe('UTF-8 reading', () => {
   });
 });
 
-describe('AES answers', () => {
-  test('a server-encrypted value decrypts to its JSON', () => {
+describe.each(CIPHERS)('AES answers through %s', (_cipher, decrypt) => {
+  test('a server-encrypted value decrypts to its JSON', async () => {
     const payload = { dataList: [{ spuId: '920703319745835099', title: '商品' }], total: 1 };
-    expect(decryptAesJson(serverEncrypt(JSON.stringify(payload)), aes)).toEqual({
-      ok: true,
-      value: payload,
-    });
+    await expect(
+      decryptAesJson(serverEncrypt(JSON.stringify(payload)), aes, decrypt),
+    ).resolves.toEqual({ ok: true, value: payload });
+  });
+
+  test('texts of every length and script round-trip', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'grapheme', maxLength: 80 }), async (text) => {
+        const value = { text };
+        await expect(
+          decryptAesJson(serverEncrypt(JSON.stringify(value)), aes, decrypt),
+        ).resolves.toEqual({ ok: true, value });
+      }),
+      { numRuns: 50 },
+    );
   });
 
   test.each([
@@ -113,22 +133,32 @@ describe('AES answers', () => {
         ]).toString('base64');
       })(),
     ],
-  ])('%s does not decrypt', (_label, value) => {
-    expect(decryptAesJson(value, aes)).toEqual({ ok: false });
+  ])('%s does not decrypt', async (_label, value) => {
+    await expect(decryptAesJson(value, aes, decrypt)).resolves.toEqual({ ok: false });
   });
 
-  test('without valid settings nothing decrypts', () => {
-    expect(decryptAesJson(serverEncrypt('{"a":1}'), null)).toEqual({ ok: false });
+  test('without valid settings nothing decrypts', async () => {
+    await expect(decryptAesJson(serverEncrypt('{"a":1}'), null, decrypt)).resolves.toEqual({
+      ok: false,
+    });
   });
 
-  test('never throws on random text', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.base64String()), (value) => {
-        expect(
-          decryptAesJson(value, aes).ok === true || decryptAesJson(value, aes).ok === false,
-        ).toBe(true);
+  test('never rejects on random text', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.string(), fc.base64String()), async (value) => {
+        expect(typeof (await decryptAesJson(value, aes, decrypt)).ok).toBe('boolean');
       }),
     );
+  });
+});
+
+describe('the web cipher', () => {
+  test('a page without SubtleCrypto decrypts with the plain-JavaScript cipher', async () => {
+    const decrypt = pickWebAesCbcDecrypt(undefined);
+    await expect(decryptAesJson(serverEncrypt('{"a":1}'), aes, decrypt)).resolves.toEqual({
+      ok: true,
+      value: { a: 1 },
+    });
   });
 });
 
@@ -158,7 +188,7 @@ describe('Base64 JSON answers', () => {
   });
 });
 
-describe('decoding an answer body', () => {
+describe.each(CIPHERS)('decoding an answer body through %s', (_cipher, aesDecrypt) => {
   const encrypted = serverEncrypt('{"total":3}');
 
   test.each([
@@ -218,8 +248,10 @@ describe('decoding an answer body', () => {
       { data: b64('{"a":1}') },
       { data: b64('{"a":1}') },
     ],
-  ])('%s', (_label, encryptHeader, requestBody, body, expected) => {
-    expect(decodeAnswerBody({ body, encryptHeader, requestBody, aes })).toEqual(expected);
+  ])('%s', async (_label, encryptHeader, requestBody, body, expected) => {
+    await expect(
+      decodeAnswerBody({ body, encryptHeader, requestBody, aes, aesDecrypt }),
+    ).resolves.toEqual(expected);
   });
 
   test.each([
@@ -232,14 +264,14 @@ describe('decoding an answer body', () => {
     expect(requestAsksForBase64(body)).toBe(expected);
   });
 
-  test('never throws, whatever the body and request', () => {
-    fc.assert(
-      fc.property(
+  test('never rejects, whatever the body and request', async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.anything(),
         fc.anything(),
         fc.constantFrom('aes', undefined),
-        (body, requestBody, header) => {
-          decodeAnswerBody({ body, encryptHeader: header, requestBody, aes });
+        async (body, requestBody, header) => {
+          await decodeAnswerBody({ body, encryptHeader: header, requestBody, aes, aesDecrypt });
         },
       ),
     );

@@ -1,13 +1,13 @@
 /**
  * Decoding of encrypted and Base64 answers. Every function takes anything and
- * never throws: a value that does not decode leaves the answer as received.
+ * never throws (nor rejects): a value that does not decode leaves the answer as received.
  */
-import { cbc } from '@noble/ciphers/aes.js';
-
 import { isRecord } from '../../domain/read';
+import type { AesCbcDecrypt, AesSettings } from './aesCbc';
 import { decodeBase64, decodeUtf8 } from './bytes';
+import { platformAesCbcDecrypt } from './platformAesCbc';
 
-export type AesSettings = { key: Uint8Array; iv: Uint8Array };
+export type { AesSettings } from './aesCbc';
 
 export type Decoded = { ok: true; value: unknown } | { ok: false };
 
@@ -25,14 +25,18 @@ function parseJsonText(text: string | null): Decoded {
 }
 
 /** Base64 of AES-128-CBC/PKCS#7 ciphertext of UTF-8 JSON. */
-export function decryptAesJson(value: unknown, settings: AesSettings | null): Decoded {
+export async function decryptAesJson(
+  value: unknown,
+  settings: AesSettings | null,
+  decrypt: AesCbcDecrypt = platformAesCbcDecrypt,
+): Promise<Decoded> {
   if (settings === null || typeof value !== 'string' || value.trim() === '') return NOT_DECODED;
   const ciphertext = decodeBase64(value);
   if (ciphertext === null || ciphertext.length === 0 || ciphertext.length % 16 !== 0) {
     return NOT_DECODED;
   }
   try {
-    const plain = cbc(settings.key, settings.iv).decrypt(ciphertext);
+    const plain = await decrypt(settings, ciphertext);
     return parseJsonText(decodeUtf8(plain, true));
   } catch {
     // Wrong key, bad padding: the value stays as it came.
@@ -75,17 +79,20 @@ export type AnswerDecodingInput = {
   encryptHeader: unknown;
   requestBody: unknown;
   aes: AesSettings | null;
+  /** The cipher; the host's own unless a test picks one. */
+  aesDecrypt?: AesCbcDecrypt;
 };
 
-export function decodeAnswerBody({
+export async function decodeAnswerBody({
   body,
   encryptHeader,
   requestBody,
   aes,
-}: AnswerDecodingInput): unknown {
+  aesDecrypt = platformAesCbcDecrypt,
+}: AnswerDecodingInput): Promise<unknown> {
   try {
     if (requestAsksForAes(encryptHeader) && isRecord(body)) {
-      const decrypted = decryptAesJson(body.data, aes);
+      const decrypted = await decryptAesJson(body.data, aes, aesDecrypt);
       if (decrypted.ok) return { ...body, data: decrypted.value };
     }
     if (!requestAsksForBase64(requestBody)) return body;

@@ -231,10 +231,10 @@ function signalStatus(memo: RequestMemo, status: number | undefined): void {
   if (isMaintenanceStatus(memo, status)) useMaintenanceStore.getState().showMaintenance();
 }
 
-function handleAnswer(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
+async function handleAnswer(response: AxiosResponse): Promise<AxiosResponse> {
   const memo = response.config.requestMemo ?? NO_MEMO;
   const requestHeaders = AxiosHeaders.from(response.config.headers);
-  const body = decodeAnswerBody({
+  const body = await decodeAnswerBody({
     body: response.data,
     encryptHeader: headerText(requestHeaders, 'x-response-encrypt'),
     requestBody: response.config.data,

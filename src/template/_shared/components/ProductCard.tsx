@@ -23,6 +23,8 @@ export type ProductCardProps<Item extends CatalogProductRow = CatalogProductRow>
   /** The product row exactly as the goods list sent it. */
   item: Item;
   onPress?: (item: Item) => void;
+  /** The finger has landed: the page the press opens may be fetched ahead. */
+  onPressIn?: () => void;
   variant?: ProductCardVariant;
   memberBenefitText?: string;
 };
@@ -100,6 +102,7 @@ function buildStyles(palette: ThemePalette) {
 function ProductCardTile<Item extends CatalogProductRow>({
   item,
   onPress,
+  onPressIn,
   variant = 'grid',
   memberBenefitText = DEFAULT_MEMBER_BENEFIT_TEXT,
 }: ProductCardProps<Item>) {
@@ -188,6 +191,7 @@ function ProductCardTile<Item extends CatalogProductRow>({
       accessibilityRole={onPress ? 'button' : undefined}
       disabled={!onPress}
       onPress={onPress ? () => onPress(item) : undefined}
+      onPressIn={onPress ? onPressIn : undefined}
       style={({ pressed }) => [
         styles.tile,
         styles[variant],

@@ -15,6 +15,7 @@ import {
 import { formatCurrentMemberLevelProductBadgeText } from '../../../../domain/memberLevel';
 import { useI18n } from '../../../../i18n';
 import type { CategoryRouteParams } from '../../../../navigation/routeParams';
+import { preloadProductPage } from '../../../../navigation/screenPrefetch';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
 import { fontFamily, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
@@ -108,6 +109,7 @@ export function CategoryScreen() {
           variant="list"
           memberBenefitText={memberBenefitText}
           onPress={openProduct}
+          onPressIn={preloadProductPage}
         />
       </View>
     ),

@@ -17,6 +17,7 @@ import { normalizeServer } from '../../../../config/runtimeEndpoints';
 import { appConfig } from '../../../../config/appConfig';
 import { formatCurrentMemberLevelProductBadgeText } from '../../../../domain/memberLevel';
 import { useI18n } from '../../../../i18n';
+import { preloadProductPage } from '../../../../navigation/screenPrefetch';
 import { handleCarouselJump } from '../../../../services/catalog/bannerLinks';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { formatUnreadBadgeCount } from '../../../../services/messages/messageRules';
@@ -174,6 +175,7 @@ export function HomeScreen() {
         variant="grid"
         memberBenefitText={memberBenefitText}
         onPress={openProduct}
+        onPressIn={preloadProductPage}
       />
     ),
     [memberBenefitText, openProduct],

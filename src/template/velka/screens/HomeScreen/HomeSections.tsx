@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useI18n } from '../../../../i18n';
+import { preloadProductPage } from '../../../../navigation/screenPrefetch';
 import { ChipScroller } from '../../../_shared/components/ChipScroller';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
@@ -146,6 +147,7 @@ export function HotSaleStrip({
               variant="feature"
               memberBenefitText={memberBenefitText}
               onPress={onOpenProduct}
+              onPressIn={preloadProductPage}
             />
           ))}
         </ScrollView>
