@@ -82,6 +82,6 @@ function buildStyles(palette: ThemePalette) {
     line: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
     lineSelected: { backgroundColor: palette.primarySoft },
     lineText: { fontSize: 15, color: palette.textPrimary, fontFamily },
-    lineTextSelected: { color: palette.primary, fontWeight: '700' },
+    lineTextSelected: { color: palette.theme700, fontWeight: '700' },
   });
 }

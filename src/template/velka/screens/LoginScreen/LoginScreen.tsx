@@ -16,10 +16,11 @@ import { useLoginForm } from './useLoginForm';
 // The login page keeps its own colours whatever theme is chosen.
 const ACCENT = '#496877';
 const SOFT_ACCENT = '#E2E9ED';
-const PLACEHOLDER = '#A4ABB2';
+// Placeholders: lighter than typed text, still readable on the field.
+const PLACEHOLDER = '#646F78';
 const PAGE = '#F1F3F5';
 const TEXT = '#1F2933';
-const MUTED = '#6B7785';
+const MUTED = '#5F6B78';
 
 /** Phone-code sign-in, which also creates the account of a new number. */
 export function LoginScreen() {

@@ -83,20 +83,20 @@ function TierCard({
           <Text style={styles.pillText}>{pill}</Text>
         </View>
       </View>
-      <Text style={styles.caption}>會員等級</Text>
+      <Text style={styles.tierCaption}>會員等級</Text>
       <Text style={styles.cardDesc}>{resolveVipCardDesc(position)}</Text>
       <View style={styles.discountBox}>
-        <Text style={styles.caption}>會員優惠</Text>
+        <Text style={styles.tierCaption}>會員優惠</Text>
         <Text style={styles.savingLabel}>{formatDiscountSavingLabel(tier.discount)}</Text>
-        <Text style={styles.caption}>{`每單約省${saving}%`}</Text>
+        <Text style={styles.tierCaption}>{`每單約省${saving}%`}</Text>
       </View>
-      <Text style={styles.sectionTitle}>{`${tier.tag}專屬權益`}</Text>
+      <Text style={styles.tierSectionTitle}>{`${tier.tag}專屬權益`}</Text>
       <View style={styles.benefits}>
         {baseBenefits(tier).map((benefit) => (
           <View key={benefit.title} style={styles.benefit}>
             <Image source={benefit.picture} style={styles.benefitIcon} />
-            <Text style={styles.benefitTitle}>{benefit.title}</Text>
-            <Text style={styles.caption}>{benefit.desc}</Text>
+            <Text style={styles.tierBenefitTitle}>{benefit.title}</Text>
+            <Text style={styles.tierCaption}>{benefit.desc}</Text>
           </View>
         ))}
       </View>
@@ -354,6 +354,8 @@ function buildStyles(palette: ThemePalette) {
     },
     pillText: { fontFamily, fontSize: typography.tiny, color: palette.textInverse },
     caption: { fontFamily, fontSize: typography.tiny, color: palette.textMuted },
+    // On the dark tier card: light text of the palette's own hue.
+    tierCaption: { fontFamily, fontSize: typography.tiny, color: palette.theme200 },
     cardDesc: { fontFamily, fontSize: typography.caption, color: palette.textInverse },
     discountBox: {
       marginTop: spacing.xs,
@@ -369,6 +371,13 @@ function buildStyles(palette: ThemePalette) {
       color: palette.textPrimary,
       marginTop: spacing.xs,
     },
+    tierSectionTitle: {
+      fontFamily,
+      fontSize: typography.body,
+      fontWeight: '700',
+      color: palette.textInverse,
+      marginTop: spacing.xs,
+    },
     benefits: { flexDirection: 'row', marginTop: spacing.xs },
     benefit: { flex: 1, alignItems: 'center', gap: 2 },
     benefitIcon: { width: 28, height: 28 },
@@ -377,6 +386,12 @@ function buildStyles(palette: ThemePalette) {
       fontSize: typography.caption,
       fontWeight: '700',
       color: palette.textPrimary,
+    },
+    tierBenefitTitle: {
+      fontFamily,
+      fontSize: typography.caption,
+      fontWeight: '700',
+      color: palette.textInverse,
     },
     card: {
       padding: spacing.md,
