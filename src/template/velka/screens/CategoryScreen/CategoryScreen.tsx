@@ -15,6 +15,7 @@ import {
 import { formatCurrentMemberLevelProductBadgeText } from '../../../../domain/memberLevel';
 import { useI18n } from '../../../../i18n';
 import type { CategoryRouteParams } from '../../../../navigation/routeParams';
+import { useScreenTitle } from '../../../../navigation/useScreenTitle';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
 import { fontFamily, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
@@ -48,8 +49,15 @@ export function CategoryScreen() {
   const mode = route.name === 'CategorySearch' ? 'search' : 'browse';
   const searchMode = mode === 'search';
   const params = route.params as CategoryRouteParams | undefined;
-  const { state, controller } = useCategoryCatalog(mode, params);
+  // The searched keyword stays in the page's address, so a reload searches it again.
+  const showKeywordInRoute = useCallback(
+    (keyword: string) =>
+      navigation.setParams({ initialSearchKeyword: keyword === '' ? undefined : keyword }),
+    [navigation],
+  );
+  const { state, controller } = useCategoryCatalog(mode, params, showKeywordInRoute);
   const { t } = useI18n();
+  useScreenTitle(t('category.title'));
   const { palette, styles } = useThemedStyles(buildStyles);
   const memberLevel = useCurrentMemberLevel();
   const memberBenefitText = formatCurrentMemberLevelProductBadgeText(memberLevel);

@@ -10,13 +10,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { normalizeServer } from '../../../../config/runtimeEndpoints';
 import { appConfig } from '../../../../config/appConfig';
 import { formatCurrentMemberLevelProductBadgeText } from '../../../../domain/memberLevel';
 import { useI18n } from '../../../../i18n';
+import { useAppWindowSize } from '../../../../platform/appWindow';
 import { handleCarouselJump } from '../../../../services/catalog/bannerLinks';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { formatUnreadBadgeCount } from '../../../../services/messages/messageRules';
@@ -66,7 +66,7 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const { t } = useI18n();
   const palette = useThemeColors();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindowSize();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const { state, controller } = useHomeScreen();
   const unreadTotal = useMessageStore((store) => store.unreadTotal);

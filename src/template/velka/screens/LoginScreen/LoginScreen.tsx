@@ -8,6 +8,7 @@ import registerRewardIcon from '../../../../assets/profile/auth-login/register-r
 import vipRewardIcon from '../../../../assets/profile/auth-login/vip-reward-icon.png';
 import { appConfig } from '../../../../config/appConfig';
 import { maskPhoneNumber, TAIWAN_LOCAL_MOBILE_INPUT_MAX_LENGTH } from '../../../../domain/phone';
+import { useScreenTitle } from '../../../../navigation/useScreenTitle';
 import { useThemeColors } from '../../../../theme';
 import { ScreenContainer } from '../../components';
 import { codeButtonLabel } from './loginRules';
@@ -22,12 +23,15 @@ const PAGE = '#F1F3F5';
 const TEXT = '#1F2933';
 const MUTED = '#5F6B78';
 
+const LOGIN_TITLE = '立即登錄/註冊';
+
 /** Phone-code sign-in, which also creates the account of a new number. */
 export function LoginScreen() {
   const codeInput = useRef<TextInput | null>(null);
   const focusCode = useCallback(() => codeInput.current?.focus(), []);
   const form = useLoginForm(focusCode);
   const palette = useThemeColors();
+  useScreenTitle(LOGIN_TITLE);
   const codeDisabled = form.secondsLeft > 0 || form.sending;
 
   return (
@@ -50,7 +54,7 @@ export function LoginScreen() {
 
         <View style={styles.hero}>
           <Image source={logo} style={styles.logo} />
-          <Text style={styles.title}>立即登錄/註冊</Text>
+          <Text style={styles.title}>{LOGIN_TITLE}</Text>
           <View style={styles.reward}>
             <Image source={registerRewardIcon} style={styles.rewardIcon} />
             <Text style={styles.rewardText}>完成註冊即送300台幣階梯禮包+300積分</Text>

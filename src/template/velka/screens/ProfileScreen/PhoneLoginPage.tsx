@@ -8,10 +8,10 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { TAIWAN_LOCAL_MOBILE_INPUT_MAX_LENGTH } from '../../../../domain/phone';
+import { useAppWindowSize } from '../../../../platform/appWindow';
 import { fontFamily, radius, spacing, typography } from '../../../../theme';
 import { BrandLogo } from '../../components';
 import { PHONE_LOGIN_CODE_MAX_LENGTH, PHONE_LOGIN_TEXTS } from './phoneLogin';
@@ -29,7 +29,7 @@ type Props = { model: ProfileScreenModel; tabBarHeight: number };
 
 export function PhoneLoginPage({ model, tabBarHeight }: Props) {
   const navigation = useNavigation();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindowSize();
   const { form } = model;
   const codeBusy = form.sending || form.countdown > 0;
   const codeLabel =

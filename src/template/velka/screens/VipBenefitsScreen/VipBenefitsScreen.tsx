@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -19,6 +18,7 @@ import pointsCashbackPicture from '../../../../assets/figma/vip/points-cashback.
 import priorityPicture from '../../../../assets/figma/vip/priority.png';
 import speedPicture from '../../../../assets/figma/vip/speed.png';
 import vipIcon from '../../../../assets/figma/vip/vip-icon.png';
+import { useAppWindowSize } from '../../../../platform/appWindow';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
 import { PageHeader, PrimaryButton, RemoteImage, ScreenContainer } from '../../components';
@@ -106,7 +106,7 @@ function TierCard({
 
 export function VipBenefitsScreen() {
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   const { palette, styles } = useThemedStyles(buildStyles);
   const { tiers, meta, growthValue, loading } = useVipBenefits();
   const cardWidth = Math.max(0, width - spacing.md * 2);
