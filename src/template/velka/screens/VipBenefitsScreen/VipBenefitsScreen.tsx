@@ -344,7 +344,7 @@ function buildStyles(palette: ThemePalette) {
       gap: spacing.xxs,
     },
     tierTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    tierIcon: { width: 40, height: 40 },
+    tierIcon: { width: 56, height: 56 },
     tierTag: { fontFamily, fontSize: typography.h1, fontWeight: '800', color: '#F2D9A6' },
     pill: {
       borderRadius: radius.pill,
