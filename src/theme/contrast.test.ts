@@ -18,6 +18,11 @@ const TEXT_PAIRS: readonly TextPair[] = [
     LIGHT_GROUNDS.map((on) => ({ text, on, where: 'body text, hints and captions' })),
   ),
   ...LIGHT_GROUNDS.map((on) => ({ text: 'primary' as const, on, where: 'links, toast title' })),
+  ...(['primarySoft', 'theme50', 'theme100'] as const).map((on) => ({
+    text: 'primary' as const,
+    on,
+    where: 'selected chips and tabs, info tags',
+  })),
   ...LIGHT_GROUNDS.map((on) => ({ text: 'danger' as const, on, where: 'error lines' })),
   ...LIGHT_GROUNDS.map((on) => ({ text: 'price' as const, on, where: 'prices' })),
   { text: 'price', on: 'saleBg', where: 'sale labels' },

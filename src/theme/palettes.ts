@@ -55,7 +55,7 @@ export type ThemePalette = {
 // the greys are tinted with it; status and price colours are shared.
 
 const dovra: ThemePalette = {
-  primary: '#54727F',
+  primary: '#4E6B78',
   primaryPressed: '#496877',
   primarySoft: '#E2E9ED',
   primaryTint: '#C7D3D9',
@@ -94,7 +94,7 @@ const dovra: ThemePalette = {
 };
 
 const blush: ThemePalette = {
-  primary: '#846563',
+  primary: '#7E5F5D',
   primaryPressed: '#7A5A58',
   primarySoft: '#EEE6E6',
   primaryTint: '#DCCFCE',
@@ -133,7 +133,7 @@ const blush: ThemePalette = {
 };
 
 const olive: ThemePalette = {
-  primary: '#637359',
+  primary: '#5D6C53',
   primaryPressed: '#58694E',
   primarySoft: '#E6EAE3',
   primaryTint: '#CDD4C8',
@@ -172,7 +172,7 @@ const olive: ThemePalette = {
 };
 
 const warm: ThemePalette = {
-  primary: '#786C62',
+  primary: '#72665D',
   primaryPressed: '#6D6156',
   primarySoft: '#EDEAE7',
   primaryTint: '#D9D4D0',
@@ -211,7 +211,7 @@ const warm: ThemePalette = {
 };
 
 const lavender: ThemePalette = {
-  primary: '#796778',
+  primary: '#736172',
   primaryPressed: '#6F5C6E',
   primarySoft: '#EBE6EB',
   primaryTint: '#D6CFD6',
@@ -289,7 +289,7 @@ const blueTesk: ThemePalette = {
 };
 
 const dessa: ThemePalette = {
-  primary: '#3C5FEC',
+  primary: '#385AE2',
   primaryPressed: '#002CDB',
   primarySoft: '#E3E8FD',
   primaryTint: '#CCD4F6',
@@ -367,7 +367,7 @@ const ferrolin: ThemePalette = {
 };
 
 const lunaro: ThemePalette = {
-  primary: '#0D7B7D',
+  primary: '#0C7879',
   primaryPressed: '#006E6F',
   primarySoft: '#D0F9F9',
   primaryTint: '#A9EBEC',

@@ -105,7 +105,7 @@ export function InviteFriendsScreen() {
               <View
                 style={[
                   styles.badge,
-                  { backgroundColor: record.status === 'success' ? palette.success : '#3B82F6' },
+                  { backgroundColor: record.status === 'success' ? palette.success : '#2563EB' },
                 ]}
               >
                 <Text style={styles.badgeText}>

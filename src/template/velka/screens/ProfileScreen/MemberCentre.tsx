@@ -376,7 +376,7 @@ export function MemberCentre({ model, bottomInset }: Props) {
                 <Text
                   style={[
                     styles.toolBadgeText,
-                    { color: tool.badge.tone === 'orange' ? '#D9622B' : '#2E8B57' },
+                    { color: tool.badge.tone === 'orange' ? '#B3471A' : '#2E7D52' },
                   ]}
                 >
                   {tool.badge.text}
@@ -440,7 +440,7 @@ function buildStyles(palette: ThemePalette) {
     editIcon: { marginLeft: spacing.xxs, color: palette.textMuted, fontSize: typography.caption },
     badgeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: 6 },
     vipBadge: {
-      backgroundColor: '#C9A66B',
+      backgroundColor: '#8C6A2E',
       borderRadius: radius.pill,
       paddingHorizontal: spacing.xs,
       paddingVertical: 2,
@@ -454,7 +454,7 @@ function buildStyles(palette: ThemePalette) {
       paddingHorizontal: spacing.xs,
       paddingVertical: 2,
     },
-    rewardBadgeText: { fontFamily, fontSize: typography.tiny, color: '#D9622B', marginLeft: 2 },
+    rewardBadgeText: { fontFamily, fontSize: typography.tiny, color: '#B3471A', marginLeft: 2 },
     headerButtons: { flexDirection: 'row', gap: spacing.sm },
     headerIcon: { width: 24, height: 24 },
     smallIcon: { width: 16, height: 16 },

@@ -313,6 +313,6 @@ function buildStyles(palette: ThemePalette) {
       borderRadius: radius.pill,
       backgroundColor: '#FFFFFF',
     },
-    popupHomeText: { fontFamily, fontSize: typography.body, fontWeight: '700', color: '#D9622B' },
+    popupHomeText: { fontFamily, fontSize: typography.body, fontWeight: '700', color: '#B3471A' },
   });
 }
