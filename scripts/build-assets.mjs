@@ -198,7 +198,16 @@ const pictures = [
     24,
     DENSITIES,
   ]),
-  ['vip/vip-icon.svg', 'src/assets/figma/vip/vip-icon', 48, 48, DENSITIES],
+  ['vip/vip-icon.svg', 'src/assets/figma/vip/vip-icon', 64, 64, DENSITIES],
+  ...['goods', 'order', 'contact', 'address', 'shipping', 'payment', 'billing', 'remark'].map(
+    (name) => [
+      `payment-result/${name}.svg`,
+      `src/assets/figma/payment-result/${name}`,
+      14,
+      14,
+      DENSITIES,
+    ],
+  ),
   ...['invited', 'coupons', 'amount', 'step-1', 'step-2', 'step-3', 'step-4', 'arrow'].map(
     (name) => [`invite/${name}.svg`, `src/assets/figma/invite/${name}`, 24, 24, DENSITIES],
   ),
@@ -215,8 +224,8 @@ const pictures = [
 
 function render(svgFile, width, height) {
   const svg = readFileSync(join(sourceDir, svgFile), 'utf8');
-  // No system fonts: the drawings hold no text, and the output must not depend
-  // on the machine that renders it.
+  // No system fonts: the drawings hold no text (their words are outlined by
+  // scripts/outline-text.mjs), and the output must not depend on the machine.
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },

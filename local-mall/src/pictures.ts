@@ -52,8 +52,28 @@ function hueOf(name: string): number {
   return createHash('sha1').update(name).digest().readUInt16BE(0) % 360;
 }
 
+const TIER_ICON = /^icon-level-(\d{1,2})$/;
+
+/** A member tier's emblem, as a shop's back office would upload it: a gold medal naming the tier. */
+function tierIconSvg(level: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 64 64">' +
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">' +
+    '<stop offset="0" stop-color="#FBE7B5"/><stop offset="0.5" stop-color="#E2B664"/>' +
+    '<stop offset="1" stop-color="#B8863A"/></linearGradient></defs>' +
+    '<path d="M32 2l26 14v32L32 62 6 48V16z" fill="url(#g)"/>' +
+    '<path d="M32 8l21 11.5v25L32 56 11 44.5v-25z" fill="#2A1F0E"/>' +
+    '<path d="M20 26l5.5 4.5L32 22l6.5 8.5L44 26l-2 9H22z" fill="url(#g)"/>' +
+    '<text x="32" y="49" text-anchor="middle" font-family="sans-serif" font-weight="700" ' +
+    `font-size="11" fill="#FBE7B5">VIP${level}</text>` +
+    '</svg>'
+  );
+}
+
 /** A flat coloured card with its name on it: enough to tell pictures apart on screen. */
 export function pictureSvg(name: string): string {
+  const tier = TIER_ICON.exec(name);
+  if (tier) return tierIconSvg(tier[1] ?? '');
   const { width, height } = sizeFor(name);
   const hue = hueOf(name);
   const fontSize = Math.round(Math.min(width, height) / 8);

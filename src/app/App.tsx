@@ -15,7 +15,9 @@ import {
 import { useStoredLocaleTable } from '../i18n/useStoredLocaleTable';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { appLinking } from '../navigation/appLinking';
+import { documentTitleOptions } from '../navigation/documentTitle';
 import { navigationRef } from '../navigation/navigationRef';
+import { installAppColumn } from '../platform/appWindow';
 import { getDevice } from '../platform/device';
 import { installE2EHooks } from '../platform/e2eHooks';
 import {
@@ -43,6 +45,9 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// Before the first frame, so a wide browser window never shows the app stretched.
+installAppColumn();
 
 const LAUNCH_FADE_MS = 180;
 const LAUNCH_BACKGROUND = activeSplashAssetConfig.backgroundColor;
@@ -187,6 +192,7 @@ export default function App() {
               ref={navigationRef}
               theme={navigationTheme}
               linking={appLinking}
+              documentTitle={documentTitleOptions}
               onReady={handleReady}
               onStateChange={handleStateChange}
             >

@@ -25,15 +25,15 @@ describe('palettes', () => {
   });
 
   it.each([
-    ['dovra', '#6B8B9A', '#496877'],
-    ['blush', '#A17F7D', '#7A5A58'],
-    ['olive', '#7A8C6F', '#58694E'],
-    ['warm', '#9B8E82', '#6D6156'],
-    ['lavender', '#937F92', '#6F5C6E'],
+    ['dovra', '#4E6B78', '#496877'],
+    ['blush', '#7E5F5D', '#7A5A58'],
+    ['olive', '#5D6C53', '#58694E'],
+    ['warm', '#72665D', '#6D6156'],
+    ['lavender', '#736172', '#6F5C6E'],
     ['blueTesk', '#1263C4', '#1263C4'],
-    ['dessa', '#3F63F4', '#3F63F4'],
+    ['dessa', '#385AE2', '#3F63F4'],
     ['ferrolin', '#126C62', '#126C62'],
-    ['lunaro', '#0F8B8D', '#0F8B8D'],
+    ['lunaro', '#0C7879', '#0D7B7D'],
   ] as const)('%s has primary %s and theme600 %s', (key, primary, theme600) => {
     expect(themePalettes[key].primary).toBe(primary);
     expect(themePalettes[key].theme600).toBe(theme600);
@@ -201,13 +201,13 @@ describe('useThemeColors', () => {
   it('follows the choice and keeps the same palette object while it stays', async () => {
     const seen: ThemePalette[] = [];
     const view = render(<Probe seen={seen} />);
-    expect(screen.getByTestId('primary')).toHaveTextContent('#6B8B9A');
+    expect(screen.getByTestId('primary')).toHaveTextContent('#4E6B78');
 
     view.rerender(<Probe seen={seen} />);
     expect(seen[1]).toBe(seen[0]);
 
     await act(async () => useThemeStore.getState().setTheme('olive'));
-    expect(screen.getByTestId('primary')).toHaveTextContent('#7A8C6F');
+    expect(screen.getByTestId('primary')).toHaveTextContent('#5D6C53');
 
     await act(async () => useThemeStore.getState().setTheme('candy'));
     expect(seen.at(-1)).toBe(themePalettes.blush);
@@ -234,7 +234,7 @@ describe('useThemedStyles', () => {
     expect(build).toHaveBeenCalledTimes(1);
 
     await act(async () => useThemeStore.getState().setTheme('olive'));
-    expect(screen.getByTestId('styled')).toHaveTextContent('#7A8C6F');
+    expect(screen.getByTestId('styled')).toHaveTextContent('#5D6C53');
     expect(build).toHaveBeenCalledTimes(2);
   });
 

@@ -123,6 +123,6 @@ function buildStyles(palette: ThemePalette) {
     lineSelected: { backgroundColor: palette.primarySoft },
     lineText: { fontSize: 15, color: palette.textPrimary, fontFamily },
     tag: { fontSize: 13, color: palette.textMuted, fontFamily },
-    marked: { color: palette.primary, fontWeight: '700' },
+    marked: { color: palette.theme700, fontWeight: '700' },
   });
 }

@@ -12,6 +12,7 @@ import {
 
 import backPicture from '../../../assets/figma/common/back.png';
 import { useI18n } from '../../../i18n';
+import { useScreenTitle } from '../../../navigation/useScreenTitle';
 import { colors, fontFamily, spacing, typography } from '../../../theme';
 
 export type PageHeaderProps = {
@@ -39,6 +40,7 @@ export function PageHeader({
 }: PageHeaderProps) {
   const navigation = useNavigation();
   const { locale } = useI18n();
+  useScreenTitle(title);
 
   const goBack = () => {
     if (onBack) {

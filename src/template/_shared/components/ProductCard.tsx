@@ -33,7 +33,7 @@ export const DEFAULT_MEMBER_BENEFIT_TEXT = '當前會員折扣';
 
 // Prices keep these colours whatever the theme.
 const PRICE_GREEN = '#18795E';
-const REFERENCE_GREY = '#A4ABB2';
+const REFERENCE_GREY = '#6B737C';
 const STAR_COUNT = 5;
 
 function buildStyles(palette: ThemePalette) {
@@ -91,7 +91,7 @@ function buildStyles(palette: ThemePalette) {
       backgroundColor: '#FFF4DC',
     },
     vip: { width: 16, height: 16 },
-    memberText: { flexShrink: 1, fontSize: 11, color: '#9A6A12', fontFamily },
+    memberText: { flexShrink: 1, fontSize: 11, color: '#855A0C', fontFamily },
     metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
     metaText: { fontSize: 12, color: palette.textTertiary, fontFamily },

@@ -8,7 +8,7 @@ export const giftColors = {
   red: colors.price,
   softRed: '#FEE2E2',
   cardBorder: '#FECACA',
-  orange: '#F97316',
+  orange: '#C2410C',
   softOrange: '#FFF1E6',
   orangeBorder: '#FED7AA',
 } as const;

@@ -16,6 +16,7 @@ import { formatCurrentMemberLevelProductBadgeText } from '../../../../domain/mem
 import { useI18n } from '../../../../i18n';
 import type { CategoryRouteParams } from '../../../../navigation/routeParams';
 import { preloadProductPage } from '../../../../navigation/screenPrefetch';
+import { useScreenTitle } from '../../../../navigation/useScreenTitle';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
 import { fontFamily, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
@@ -49,8 +50,15 @@ export function CategoryScreen() {
   const mode = route.name === 'CategorySearch' ? 'search' : 'browse';
   const searchMode = mode === 'search';
   const params = route.params as CategoryRouteParams | undefined;
-  const { state, controller } = useCategoryCatalog(mode, params);
+  // The searched keyword stays in the page's address, so a reload searches it again.
+  const showKeywordInRoute = useCallback(
+    (keyword: string) =>
+      navigation.setParams({ initialSearchKeyword: keyword === '' ? undefined : keyword }),
+    [navigation],
+  );
+  const { state, controller } = useCategoryCatalog(mode, params, showKeywordInRoute);
   const { t } = useI18n();
+  useScreenTitle(t('category.title'));
   const { palette, styles } = useThemedStyles(buildStyles);
   const memberLevel = useCurrentMemberLevel();
   const memberBenefitText = formatCurrentMemberLevelProductBadgeText(memberLevel);

@@ -43,6 +43,7 @@ function setUp(
   mode: CategoryMode,
   auto: (name: CallName, args: unknown[]) => unknown,
   params?: Parameters<typeof createCategoryController>[1],
+  extraDeps: Partial<CategoryControllerDeps> = {},
 ) {
   const calls: Call[] = [];
   const history: string[][] = [];
@@ -78,6 +79,7 @@ function setUp(
         return stored;
       },
     },
+    ...extraDeps,
   };
   const controller = createCategoryController(deps, params);
   return { controller, calls, history, state: () => controller.store.getState() };
@@ -389,6 +391,56 @@ describe('search mode', () => {
     await flush();
     expect(searches()).toHaveLength(3);
     expect(history.at(-1)).toEqual(['茶', '咖啡']);
+  });
+
+  it('writes the searched keyword into the route, and the route handed back loads nothing again', async () => {
+    const shown: string[] = [];
+    const opened = {
+      initialCategoryId: 'all',
+      initialSearchKeyword: '',
+      initialSort: 'default',
+      searchNonce: 1,
+    };
+    const { controller, state, calls } = setUp('search', searchAuto, opened, {
+      showKeywordInRoute: (keyword) => shown.push(keyword),
+    });
+    await controller.focusLoad(opened);
+    const searches = () => calls.filter((call) => call.name === 'fetchGlobalSearchProductPage');
+
+    controller.changeInput('茶');
+    controller.submitInput();
+    await flush();
+    expect(shown).toEqual(['茶']);
+    await controller.focusLoad({ ...opened, initialSearchKeyword: '茶' });
+    await flush();
+    expect(searches()).toHaveLength(1);
+    expect(state().keyword).toBe('茶');
+
+    controller.pickHistory('咖啡');
+    await flush();
+    await controller.focusLoad({ ...opened, initialSearchKeyword: '咖啡' });
+    await flush();
+    expect(shown).toEqual(['茶', '咖啡']);
+    expect(searches()).toHaveLength(2);
+
+    controller.clearSearch();
+    await flush();
+    await controller.focusLoad({ ...opened, initialSearchKeyword: undefined });
+    await flush();
+    expect(shown).toEqual(['茶', '咖啡', '']);
+    expect(searches()).toHaveLength(2);
+    expect(state().rows).toEqual([]);
+  });
+
+  it('a keyword that came with the route is not written back', async () => {
+    const shown: string[] = [];
+    const params = { initialSearchKeyword: '茶', searchNonce: 2 };
+    const { controller } = setUp('search', searchAuto, params, {
+      showKeywordInRoute: (keyword) => shown.push(keyword),
+    });
+    await controller.focusLoad(params);
+    await flush();
+    expect(shown).toEqual([]);
   });
 
   it('a blank field clears the keyword and the list at once', async () => {

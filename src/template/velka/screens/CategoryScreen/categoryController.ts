@@ -53,6 +53,12 @@ export type CategoryControllerDeps = {
   /** Translation in the current language, looked up at each call. */
   t: TranslateFunction;
   history: { load: () => Promise<string[]>; save: (keyword: string) => Promise<string[]> };
+  /**
+   * Search mode: writes the shopper's own keyword into the route (so the page's
+   * address keeps it across a reload); the controller reads the route it gets
+   * back as already applied.
+   */
+  showKeywordInRoute?: (keyword: string) => void;
 };
 
 export type CategoryViewState = {
@@ -388,6 +394,19 @@ export function createCategoryController(
     }
   }
 
+  /** The route as it reads once it carries the keyword: its focus and keyword keys count as met. */
+  function echoKeywordIntoRoute(keyword: string): void {
+    if (mode !== 'search' || !deps.showKeywordInRoute) return;
+    if (toText(params?.initialSearchKeyword).trim() === keyword) return;
+    const echoed: CategoryRouteParams = {
+      ...params,
+      initialSearchKeyword: keyword === '' ? undefined : keyword,
+    };
+    if (keyword !== '') lastRouteKeywordKey = `${toText(echoed.searchNonce)}:${keyword}`;
+    lastFocusKey = focusKeyOf(echoed, keyword);
+    deps.showKeywordInRoute(keyword);
+  }
+
   /** A new keyword: a submitted one is searched, a cleared one empties the list. */
   function applyKeyword(next: string): void {
     if (next === get().keyword) return;
@@ -399,6 +418,7 @@ export function createCategoryController(
     } else {
       void focusLoad(params);
     }
+    echoKeywordIntoRoute(next);
   }
 
   async function selectFilter(chipId: string): Promise<void> {

@@ -36,6 +36,7 @@ const catalog = {
 export function createScreenCategoryController(
   mode: CategoryMode,
   params: CategoryRouteParams | undefined,
+  showKeywordInRoute?: (keyword: string) => void,
 ): CategoryController {
   return createCategoryController(
     {
@@ -44,17 +45,25 @@ export function createScreenCategoryController(
       getNavigationList: () => useSiteStore.getState().navigationList,
       t: translateNow,
       history: { load: loadCategorySearchHistory, save: saveCategorySearchHistory },
+      showKeywordInRoute,
     },
     params,
   );
 }
 
-/** One screen's catalogue: loads on focus and on new route params, reads the history once. */
+/**
+ * One screen's catalogue: loads on focus and on new route params, reads the
+ * history once, and hands a keyword the shopper searched to `showKeywordInRoute`.
+ */
 export function useCategoryCatalog(
   mode: CategoryMode,
   params: CategoryRouteParams | undefined,
+  showKeywordInRoute?: (keyword: string) => void,
 ): { state: CategoryViewState; controller: CategoryController } {
-  const [controller] = useState(() => createScreenCategoryController(mode, params));
+  // The screen's navigation lives as long as the screen: the first callback serves throughout.
+  const [controller] = useState(() =>
+    createScreenCategoryController(mode, params, showKeywordInRoute),
+  );
   const state = useStore(controller.store);
 
   useEffect(() => {

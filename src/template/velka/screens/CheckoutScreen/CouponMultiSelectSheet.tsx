@@ -126,7 +126,7 @@ export function CouponMultiSelectSheet(props: CouponMultiSelectSheetProps) {
                         style={[
                           styles.rowTitle,
                           { color: disabled ? palette.textMuted : palette.textPrimary },
-                          isChosen ? { color: palette.primary, fontWeight: '700' } : null,
+                          isChosen ? { color: palette.theme700, fontWeight: '700' } : null,
                         ]}
                       >
                         {title}

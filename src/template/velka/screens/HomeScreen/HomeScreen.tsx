@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { normalizeServer } from '../../../../config/runtimeEndpoints';
@@ -18,6 +17,7 @@ import { appConfig } from '../../../../config/appConfig';
 import { formatCurrentMemberLevelProductBadgeText } from '../../../../domain/memberLevel';
 import { useI18n } from '../../../../i18n';
 import { preloadProductPage } from '../../../../navigation/screenPrefetch';
+import { useAppWindowSize } from '../../../../platform/appWindow';
 import { handleCarouselJump } from '../../../../services/catalog/bannerLinks';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { formatUnreadBadgeCount } from '../../../../services/messages/messageRules';
@@ -67,7 +67,7 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const { t } = useI18n();
   const palette = useThemeColors();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindowSize();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const { state, controller } = useHomeScreen();
   const unreadTotal = useMessageStore((store) => store.unreadTotal);

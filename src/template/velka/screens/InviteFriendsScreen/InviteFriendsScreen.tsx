@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { appDownloadUrl } from '../../../../app-configs/apps/velka/settings';
@@ -21,8 +20,10 @@ import step1 from '../../../../assets/figma/invite/step-1.png';
 import step2 from '../../../../assets/figma/invite/step-2.png';
 import step3 from '../../../../assets/figma/invite/step-3.png';
 import step4 from '../../../../assets/figma/invite/step-4.png';
+import { useScreenTitle } from '../../../../navigation/useScreenTitle';
 import { getDevice } from '../../../../platform';
 import { DEFAULT_SITE_NAME, useSiteStore } from '../../../../stores/siteStore';
+import { useAppWindowSize } from '../../../../platform/appWindow';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
 import { ScreenContainer, showPlatformAlert } from '../../components';
@@ -53,9 +54,12 @@ async function copy(text: string, done: string): Promise<void> {
   }
 }
 
+const INVITE_TITLE = '邀請好友有禮';
+
 export function InviteFriendsScreen() {
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  useScreenTitle(INVITE_TITLE);
+  const { width } = useAppWindowSize();
   const { palette, styles } = useThemedStyles(buildStyles);
   const { stats, records, code, loading, errorText, reload } = useInviteFriends();
   const siteName = useSiteStore((state) => state.siteName);
@@ -107,7 +111,7 @@ export function InviteFriendsScreen() {
               <View
                 style={[
                   styles.badge,
-                  { backgroundColor: record.status === 'success' ? palette.success : '#3B82F6' },
+                  { backgroundColor: record.status === 'success' ? palette.success : '#2563EB' },
                 ]}
               >
                 <Text style={styles.badgeText}>
@@ -140,7 +144,7 @@ export function InviteFriendsScreen() {
           <Pressable accessibilityRole="button" onPress={goBack} testID="invite-back">
             <Text style={styles.back}>‹</Text>
           </Pressable>
-          <Text style={styles.headerTitle}>邀請好友有禮</Text>
+          <Text style={styles.headerTitle}>{INVITE_TITLE}</Text>
           <View style={styles.back} />
         </View>
         <View style={[styles.cards, { marginTop: FIRST_CARD_TOP * scale - 56 }]}>

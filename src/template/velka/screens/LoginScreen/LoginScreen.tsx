@@ -8,6 +8,7 @@ import registerRewardIcon from '../../../../assets/profile/auth-login/register-r
 import vipRewardIcon from '../../../../assets/profile/auth-login/vip-reward-icon.png';
 import { appConfig } from '../../../../config/appConfig';
 import { maskPhoneNumber, TAIWAN_LOCAL_MOBILE_INPUT_MAX_LENGTH } from '../../../../domain/phone';
+import { useScreenTitle } from '../../../../navigation/useScreenTitle';
 import { useThemeColors } from '../../../../theme';
 import { ScreenContainer } from '../../components';
 import { codeButtonLabel } from './loginRules';
@@ -16,10 +17,13 @@ import { useLoginForm } from './useLoginForm';
 // The login page keeps its own colours whatever theme is chosen.
 const ACCENT = '#496877';
 const SOFT_ACCENT = '#E2E9ED';
-const PLACEHOLDER = '#A4ABB2';
+// Placeholders: lighter than typed text, still readable on the field.
+const PLACEHOLDER = '#646F78';
 const PAGE = '#F1F3F5';
 const TEXT = '#1F2933';
-const MUTED = '#6B7785';
+const MUTED = '#5F6B78';
+
+const LOGIN_TITLE = '立即登錄/註冊';
 
 /** Phone-code sign-in, which also creates the account of a new number. */
 export function LoginScreen() {
@@ -27,6 +31,7 @@ export function LoginScreen() {
   const focusCode = useCallback(() => codeInput.current?.focus(), []);
   const form = useLoginForm(focusCode);
   const palette = useThemeColors();
+  useScreenTitle(LOGIN_TITLE);
   const codeDisabled = form.secondsLeft > 0 || form.sending;
 
   return (
@@ -49,7 +54,7 @@ export function LoginScreen() {
 
         <View style={styles.hero}>
           <Image source={logo} style={styles.logo} />
-          <Text style={styles.title}>立即登錄/註冊</Text>
+          <Text style={styles.title}>{LOGIN_TITLE}</Text>
           <View style={styles.reward}>
             <Image source={registerRewardIcon} style={styles.rewardIcon} />
             <Text style={styles.rewardText}>完成註冊即送300台幣階梯禮包+300積分</Text>

@@ -18,7 +18,7 @@ export const STATUS_TAG_COLOURS: Readonly<
   Record<MessageStatusTone, { text: string | 'primary'; background: string }>
 > = {
   success: { text: '#13925F', background: '#DDF8EC' },
-  danger: { text: '#F05252', background: '#FFE4E4' },
+  danger: { text: '#B63E3E', background: '#FFE4E4' },
   info: { text: 'primary', background: '#E7F0FF' },
   warning: { text: '#B45309', background: '#FFF3D6' },
 };

@@ -21,7 +21,7 @@ import { PrimaryButton } from '../../components';
 import { STATUS_TAG_COLOURS } from './messageCenterLists';
 import type { MessageCategoryFilter } from './useMessageCenter';
 
-const BADGE_RED = '#F05252';
+const BADGE_RED = '#C83939';
 
 export function StatusTag({ message }: { message: MessageRecord }) {
   const palette = useThemeColors();

@@ -1,5 +1,21 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import addressPicture from '../../../../assets/figma/payment-result/address.png';
+import billingPicture from '../../../../assets/figma/payment-result/billing.png';
+import contactPicture from '../../../../assets/figma/payment-result/contact.png';
+import goodsPicture from '../../../../assets/figma/payment-result/goods.png';
+import orderPicture from '../../../../assets/figma/payment-result/order.png';
+import paymentPicture from '../../../../assets/figma/payment-result/payment.png';
+import remarkPicture from '../../../../assets/figma/payment-result/remark.png';
+import shippingPicture from '../../../../assets/figma/payment-result/shipping.png';
 
 import { toText } from '../../../../domain/read';
 import {
@@ -24,6 +40,18 @@ import {
   type ResultPackage,
   visibleRows,
 } from './paymentResultView';
+
+// The drawn picture of each section's one-character mark.
+const MARK_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
+  袋: goodsPicture,
+  訂: orderPicture,
+  人: contactPicture,
+  址: addressPicture,
+  運: shippingPicture,
+  付: paymentPicture,
+  帳: billingPicture,
+  備: remarkPicture,
+};
 
 function buildStyles(palette: ThemePalette) {
   return StyleSheet.create({
@@ -60,6 +88,16 @@ function buildStyles(palette: ThemePalette) {
       backgroundColor: palette.primary,
       overflow: 'hidden',
     },
+    markPicture: {
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      marginRight: spacing.xs,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.primary,
+    },
+    markGlyph: { width: 14, height: 14 },
     notice: { flex: 1, fontSize: typography.body, color: palette.textSecondary },
     cardTitle: {
       fontSize: typography.body,
@@ -226,6 +264,18 @@ function TotalRow({ label, value, testID }: { label: string; value: string; test
   );
 }
 
+/** A section's mark: its drawn picture, or the character itself when none is drawn. */
+function SectionMark({ mark }: { mark: string }) {
+  const { styles } = useStyles();
+  const picture = MARK_PICTURES[mark];
+  if (!picture) return <Text style={styles.mark}>{mark}</Text>;
+  return (
+    <View style={styles.markPicture} testID={`payment-result-mark-${mark}`}>
+      <Image source={picture} style={styles.markGlyph} accessible={false} />
+    </View>
+  );
+}
+
 export function GoodsCard({
   packages,
   amounts,
@@ -239,7 +289,7 @@ export function GoodsCard({
   return (
     <View style={styles.card} testID="payment-result-goods">
       <View style={styles.row}>
-        <Text style={styles.mark}>袋</Text>
+        <SectionMark mark="袋" />
         <Text style={styles.cardTitle}>商品清單</Text>
       </View>
       {packages.map((entry) => (
@@ -300,7 +350,7 @@ export function DetailSection({
   return (
     <View style={styles.section} testID={`payment-result-section-${title}`}>
       <View style={styles.row}>
-        <Text style={styles.mark}>{icon}</Text>
+        <SectionMark mark={icon} />
         <Text style={styles.sectionTitle}>{title}</Text>
       </View>
       {shown.map((row, index) => (
@@ -317,7 +367,7 @@ export function DetailsCard({ children }: { children: ReactNode }) {
   return (
     <View style={styles.card} testID="payment-result-details">
       <View style={styles.row}>
-        <Text style={styles.mark}>訂</Text>
+        <SectionMark mark="訂" />
         <Text style={styles.cardTitle}>訂單詳細資訊</Text>
       </View>
       {children}

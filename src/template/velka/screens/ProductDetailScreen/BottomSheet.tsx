@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindowSize } from '../../../../platform/appWindow';
 import { fontFamily, type ThemePalette, useThemedStyles } from '../../../../theme';
 
 export type BottomSheetProps = {
@@ -27,7 +28,7 @@ export function BottomSheet({
   maxHeightRatio = 0.82,
 }: BottomSheetProps) {
   const { styles } = useThemedStyles(buildStyles);
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindowSize();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>

@@ -198,7 +198,7 @@ function buildStyles(palette: ThemePalette) {
       paddingHorizontal: 3,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: '#EF4444',
+      backgroundColor: '#C83939',
     },
     badgeText: { fontSize: 10, color: '#FFFFFF', fontWeight: '700', fontFamily },
     pill: { flex: 1, flexDirection: 'row', height: 40, borderRadius: 20, overflow: 'hidden' },

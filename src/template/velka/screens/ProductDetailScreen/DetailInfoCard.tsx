@@ -153,7 +153,7 @@ function buildStyles(palette: ThemePalette) {
     price: { fontSize: 20, fontWeight: '700', color: '#18795E', fontFamily },
     struck: {
       fontSize: 13,
-      color: '#A4ABB2',
+      color: '#6B737C',
       textDecorationLine: 'line-through',
       fontFamily,
     },
@@ -184,7 +184,7 @@ function buildStyles(palette: ThemePalette) {
       borderWidth: 1,
       borderColor: '#EF4444',
     },
-    offerTagText: { fontSize: 11, color: '#EF4444', fontFamily },
+    offerTagText: { fontSize: 11, color: '#C83939', fontFamily },
     offerBox: { borderRadius: 8, backgroundColor: '#FFF4F4', padding: 10, gap: 8 },
     offerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     offerLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -203,6 +203,6 @@ function buildStyles(palette: ThemePalette) {
       backgroundColor: '#FFE4E4',
     },
     vipGem: { width: 10, height: 10 },
-    vipText: { fontSize: 11, color: '#EF4444', fontFamily },
+    vipText: { fontSize: 11, color: '#B63E3E', fontFamily },
   });
 }

@@ -1,18 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../../../i18n';
 import type { ProductDetailRouteParams } from '../../../../navigation/routeParams';
+import { useScreenTitle } from '../../../../navigation/useScreenTitle';
+import { useAppWindowSize } from '../../../../platform/appWindow';
 import { fontFamily, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { PageHeader, PromotionBar, ScreenContainer } from '../../../_shared/components';
 import { DetailFooter, FOOTER_BASE_HEIGHT } from './DetailFooter';
@@ -41,7 +35,8 @@ export function ProductDetailScreen() {
   const model = useProductDetailScreen(
     route.params as Partial<ProductDetailRouteParams> | undefined,
   );
-  const { width } = useWindowDimensions();
+  useScreenTitle(model.productTitle);
+  const { width } = useAppWindowSize();
   const insets = useSafeAreaInsets();
 
   const goBack = useCallback(() => {

@@ -278,7 +278,7 @@ function buildStyles(palette: ThemePalette) {
     warning: { fontSize: 12, color: palette.danger, fontFamily },
     priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
     price: { fontSize: 18, fontWeight: '700', color: '#18795E', fontFamily },
-    struck: { fontSize: 12, color: '#A4ABB2', textDecorationLine: 'line-through', fontFamily },
+    struck: { fontSize: 12, color: '#6B737C', textDecorationLine: 'line-through', fontFamily },
     pending: { fontSize: 13, color: palette.textSecondary, fontFamily },
     stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     stepButton: {

@@ -121,6 +121,6 @@ function buildStyles(palette: ThemePalette) {
     chevron: { width: 16, height: 16, marginLeft: 6 },
     note: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
     noteLine: { flex: 1, height: 1, backgroundColor: '#FFD8A8' },
-    noteText: { marginHorizontal: 10, fontSize: 12, color: '#F08C00' },
+    noteText: { marginHorizontal: 10, fontSize: 12, color: '#9A5A00' },
   });
 }

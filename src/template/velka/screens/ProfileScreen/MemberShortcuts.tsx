@@ -124,7 +124,7 @@ export function MemberShortcuts({ model, openLogin }: Props) {
                 <Text
                   style={[
                     styles.toolBadgeText,
-                    { color: tool.badge.tone === 'orange' ? '#D9622B' : '#2E8B57' },
+                    { color: tool.badge.tone === 'orange' ? '#B3471A' : '#2E7D52' },
                   ]}
                 >
                   {tool.badge.text}

@@ -8,26 +8,28 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { TAIWAN_LOCAL_MOBILE_INPUT_MAX_LENGTH } from '../../../../domain/phone';
+import { useAppWindowSize } from '../../../../platform/appWindow';
 import { fontFamily, radius, spacing, typography } from '../../../../theme';
 import { BrandLogo } from '../../components';
-import { PHONE_LOGIN_CODE_MAX_LENGTH } from './phoneLogin';
+import { PHONE_LOGIN_CODE_MAX_LENGTH, PHONE_LOGIN_TEXTS } from './phoneLogin';
 import { profilePictures } from './profilePictures';
 import type { ProfileScreenModel } from './useProfileScreen';
 
 // The login page keeps its own colours whatever theme is chosen.
 const ACCENT = '#496877';
 const ACCENT_TINT = '#E2E9ED';
+// Placeholders: lighter than typed text, still readable on the field.
+const PLACEHOLDER = '#5D6770';
 const MIN_CONTENT_HEIGHT = 812;
 
 type Props = { model: ProfileScreenModel; tabBarHeight: number };
 
 export function PhoneLoginPage({ model, tabBarHeight }: Props) {
   const navigation = useNavigation();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindowSize();
   const { form } = model;
   const codeBusy = form.sending || form.countdown > 0;
   const codeLabel =
@@ -81,6 +83,7 @@ export function PhoneLoginPage({ model, tabBarHeight }: Props) {
               onChangeText={model.setPhone}
               maxLength={TAIWAN_LOCAL_MOBILE_INPUT_MAX_LENGTH}
               placeholder="請輸入09開頭的十位數電話"
+              placeholderTextColor={PLACEHOLDER}
               keyboardType="phone-pad"
               autoCapitalize="none"
               autoCorrect={false}
@@ -96,6 +99,7 @@ export function PhoneLoginPage({ model, tabBarHeight }: Props) {
               onChangeText={(code) => model.patchForm({ code })}
               maxLength={PHONE_LOGIN_CODE_MAX_LENGTH}
               placeholder="請輸入驗證碼"
+              placeholderTextColor={PLACEHOLDER}
               keyboardType="number-pad"
               style={styles.input}
               testID="profile-login-code"
@@ -118,6 +122,7 @@ export function PhoneLoginPage({ model, tabBarHeight }: Props) {
               value={form.inviteCode}
               onChangeText={(inviteCode) => model.patchForm({ inviteCode })}
               placeholder="請輸入好友分享的邀請碼"
+              placeholderTextColor={PLACEHOLDER}
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.input}
@@ -169,7 +174,13 @@ export function PhoneLoginPage({ model, tabBarHeight }: Props) {
           </View>
 
           {form.message !== '' ? (
-            <Text style={styles.loginMessage} testID="profile-login-message">
+            <Text
+              style={[
+                styles.loginMessage,
+                form.message === PHONE_LOGIN_TEXTS.codeSent ? styles.notice : null,
+              ]}
+              testID="profile-login-message"
+            >
               {form.message}
             </Text>
           ) : null}
@@ -259,5 +270,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     textAlign: 'center',
   },
+  // The code-sent line is news, not an error.
+  notice: { color: ACCENT },
   banner: { alignSelf: 'center', width: 343, height: 110, marginTop: spacing.sm },
 });

@@ -1,17 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatAddressText } from '../../../../domain/address';
 import { readField, toNumber, toText } from '../../../../domain/read';
+import { useAppWindowSize } from '../../../../platform/appWindow';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
 import { resolveThemeName } from '../../../../theme/themeNames';
@@ -169,7 +161,7 @@ export function ProfileSheets({ model }: { model: ProfileScreenModel }) {
 
 export function GuestRewardPopup({ model }: { model: ProfileScreenModel }) {
   const navigation = useNavigation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindowSize();
   const { styles } = useThemedStyles(buildStyles);
   if (!model.guestPopupShown) return null;
   // As wide as the window; in a window wider than it is tall (a desktop browser) no wider than
@@ -321,6 +313,6 @@ function buildStyles(palette: ThemePalette) {
       borderRadius: radius.pill,
       backgroundColor: '#FFFFFF',
     },
-    popupHomeText: { fontFamily, fontSize: typography.body, fontWeight: '700', color: '#D9622B' },
+    popupHomeText: { fontFamily, fontSize: typography.body, fontWeight: '700', color: '#B3471A' },
   });
 }

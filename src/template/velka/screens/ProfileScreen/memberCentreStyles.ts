@@ -25,7 +25,7 @@ export function buildMemberStyles(palette: ThemePalette) {
     editIcon: { marginLeft: spacing.xxs, color: palette.textMuted, fontSize: typography.caption },
     badgeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: 6 },
     vipBadge: {
-      backgroundColor: '#C9A66B',
+      backgroundColor: '#8C6A2E',
       borderRadius: radius.pill,
       paddingHorizontal: spacing.xs,
       paddingVertical: 2,
@@ -39,7 +39,7 @@ export function buildMemberStyles(palette: ThemePalette) {
       paddingHorizontal: spacing.xs,
       paddingVertical: 2,
     },
-    rewardBadgeText: { fontFamily, fontSize: typography.tiny, color: '#D9622B', marginLeft: 2 },
+    rewardBadgeText: { fontFamily, fontSize: typography.tiny, color: '#B3471A', marginLeft: 2 },
     headerButtons: { flexDirection: 'row', gap: spacing.sm },
     headerIcon: { width: 24, height: 24 },
     smallIcon: { width: 16, height: 16 },

@@ -7,10 +7,10 @@ import { PrimaryButton, ScreenContainer } from '../../components';
 import { useRegisterForm } from './useRegisterForm';
 
 const PAGE = '#EAF6FF';
-const VIP_ORANGE = '#FF9A19';
+const VIP_ORANGE = '#A85400';
 const CODE_YELLOW = '#FFE16A';
-const REGISTER_PINK = '#FF5A7A';
-const MESSAGE_RED = '#D64763';
+const REGISTER_PINK = '#CC2F55';
+const MESSAGE_RED = '#C2304F';
 
 /** Registration by phone and SMS code; the shopper signs in afterwards on the login page. */
 export function RegisterScreen() {

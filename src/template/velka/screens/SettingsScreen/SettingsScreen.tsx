@@ -14,6 +14,7 @@ import chevronPicture from '../../../../assets/figma/cart/arrow.png';
 import { LEGAL_APP_NAME } from '../../../../domain/legalDocuments';
 import { useI18n } from '../../../../i18n';
 import type { LegalDocumentKind } from '../../../../navigation/routeParams';
+import { useScreenTitle } from '../../../../navigation/useScreenTitle';
 import { shownErrorText } from '../../../../services/http/shownErrorText';
 import type { HotUpdateCheckResult } from '../../../../services/updates/updateCheck';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
@@ -67,8 +68,11 @@ function SettingsRow({ title, desc, loading, disabled, onPress, last, testID, st
   );
 }
 
+const SETTINGS_TITLE = '設置';
+
 export function SettingsScreen() {
   const navigation = useNavigation();
+  useScreenTitle(SETTINGS_TITLE);
   const { t } = useI18n();
   const { styles } = useThemedStyles(buildStyles);
   const [checking, setChecking] = useState(false);
@@ -120,7 +124,7 @@ export function SettingsScreen() {
         <Pressable accessibilityRole="button" onPress={goBack} testID="settings-back">
           <Text style={styles.back}>‹</Text>
         </Pressable>
-        <Text style={styles.headerTitle}>設置</Text>
+        <Text style={styles.headerTitle}>{SETTINGS_TITLE}</Text>
         <View style={styles.headerSide} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>

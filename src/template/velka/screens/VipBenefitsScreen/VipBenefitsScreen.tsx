@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -19,6 +18,7 @@ import pointsCashbackPicture from '../../../../assets/figma/vip/points-cashback.
 import priorityPicture from '../../../../assets/figma/vip/priority.png';
 import speedPicture from '../../../../assets/figma/vip/speed.png';
 import vipIcon from '../../../../assets/figma/vip/vip-icon.png';
+import { useAppWindowSize } from '../../../../platform/appWindow';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
 import { useI18n } from '../../../../i18n';
@@ -85,20 +85,20 @@ function TierCard({
           <Text style={styles.pillText}>{pill}</Text>
         </View>
       </View>
-      <Text style={styles.caption}>會員等級</Text>
+      <Text style={styles.tierCaption}>會員等級</Text>
       <Text style={styles.cardDesc}>{resolveVipCardDesc(position)}</Text>
       <View style={styles.discountBox}>
-        <Text style={styles.caption}>會員優惠</Text>
+        <Text style={styles.tierCaption}>會員優惠</Text>
         <Text style={styles.savingLabel}>{formatDiscountSavingLabel(tier.discount)}</Text>
-        <Text style={styles.caption}>{`每單約省${saving}%`}</Text>
+        <Text style={styles.tierCaption}>{`每單約省${saving}%`}</Text>
       </View>
-      <Text style={styles.sectionTitle}>{`${tier.tag}專屬權益`}</Text>
+      <Text style={styles.tierSectionTitle}>{`${tier.tag}專屬權益`}</Text>
       <View style={styles.benefits}>
         {baseBenefits(tier).map((benefit) => (
           <View key={benefit.title} style={styles.benefit}>
             <Image source={benefit.picture} style={styles.benefitIcon} />
-            <Text style={styles.benefitTitle}>{benefit.title}</Text>
-            <Text style={styles.caption}>{benefit.desc}</Text>
+            <Text style={styles.tierBenefitTitle}>{benefit.title}</Text>
+            <Text style={styles.tierCaption}>{benefit.desc}</Text>
           </View>
         ))}
       </View>
@@ -108,7 +108,7 @@ function TierCard({
 
 export function VipBenefitsScreen() {
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   const { palette, styles } = useThemedStyles(buildStyles);
   const { t } = useI18n();
   const { tiers, meta, growthValue, loading, standingUnknown, standingFailure, retry } =
@@ -366,7 +366,7 @@ function buildStyles(palette: ThemePalette) {
       gap: spacing.xxs,
     },
     tierTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    tierIcon: { width: 40, height: 40 },
+    tierIcon: { width: 56, height: 56 },
     tierTag: { fontFamily, fontSize: typography.h1, fontWeight: '800', color: '#F2D9A6' },
     pill: {
       borderRadius: radius.pill,
@@ -376,6 +376,8 @@ function buildStyles(palette: ThemePalette) {
     },
     pillText: { fontFamily, fontSize: typography.tiny, color: palette.textInverse },
     caption: { fontFamily, fontSize: typography.tiny, color: palette.textMuted },
+    // On the dark tier card: light text of the palette's own hue.
+    tierCaption: { fontFamily, fontSize: typography.tiny, color: palette.theme200 },
     cardDesc: { fontFamily, fontSize: typography.caption, color: palette.textInverse },
     discountBox: {
       marginTop: spacing.xs,
@@ -391,6 +393,13 @@ function buildStyles(palette: ThemePalette) {
       color: palette.textPrimary,
       marginTop: spacing.xs,
     },
+    tierSectionTitle: {
+      fontFamily,
+      fontSize: typography.body,
+      fontWeight: '700',
+      color: palette.textInverse,
+      marginTop: spacing.xs,
+    },
     benefits: { flexDirection: 'row', marginTop: spacing.xs },
     benefit: { flex: 1, alignItems: 'center', gap: 2 },
     benefitIcon: { width: 28, height: 28 },
@@ -399,6 +408,12 @@ function buildStyles(palette: ThemePalette) {
       fontSize: typography.caption,
       fontWeight: '700',
       color: palette.textPrimary,
+    },
+    tierBenefitTitle: {
+      fontFamily,
+      fontSize: typography.caption,
+      fontWeight: '700',
+      color: palette.textInverse,
     },
     card: {
       padding: spacing.md,
