@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { CascadeOption } from '../../../../domain/pickupAddresses';
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
+import { pointerOnlyProps } from '../../../_shared/components/accessibilityProps';
 
 export type PickerSheetProps = {
   visible: boolean;
@@ -34,6 +35,7 @@ export function PickerSheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer} testID="address-picker-sheet">
         <Pressable
+          {...pointerOnlyProps}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID="address-picker-backdrop"
@@ -53,7 +55,6 @@ export function PickerSheet({
                 <Pressable
                   key={option.value}
                   accessibilityRole="button"
-                  aria-selected={selected}
                   onPress={() => onSelect(option.value)}
                   style={[styles.line, selected ? styles.lineSelected : null]}
                   testID={`address-picker-option-${option.value}`}

@@ -27,6 +27,7 @@ import {
   formatCartAmount,
   pointsNote,
 } from './cartTexts';
+import { pointerOnlyProps } from '../../../_shared/components/accessibilityProps';
 
 // The price keeps this green whatever the theme.
 const PRICE_GREEN = '#18795E';
@@ -35,9 +36,9 @@ export const PROMOTION_BAR_HEIGHT = 52;
 
 export function Checkbox({ checked, testID }: { checked: boolean; testID?: string }) {
   return (
+    // The pressable around it carries the role and the checked state.
     <Image
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-hidden
       source={checked ? checkedPicture : checkboxPicture}
       style={styles.checkbox}
       testID={testID}
@@ -59,13 +60,15 @@ type CartRowProps = {
 
 export function CartRow(props: CartRowProps) {
   const { line, selected, busy, testID } = props;
+  const { t } = useI18n();
   const palette = useThemeColors();
   const spec = getItemSpec(line);
   return (
     <View style={[styles.row, { backgroundColor: palette.surface }]} testID={testID}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        accessibilityLabel={t('common.selectItem', { name: getItemName(line) })}
+        aria-checked={selected}
         hitSlop={8}
         onPress={() => props.onToggle(line)}
         style={styles.checkboxArea}
@@ -73,7 +76,12 @@ export function CartRow(props: CartRowProps) {
       >
         <Checkbox checked={selected} />
       </Pressable>
-      <Pressable onPress={() => props.onOpen(line)} testID={`${testID}-picture`}>
+      {/* The title opens the same page for the keyboard and screen readers. */}
+      <Pressable
+        {...pointerOnlyProps}
+        onPress={() => props.onOpen(line)}
+        testID={`${testID}-picture`}
+      >
         <RemoteImage
           uri={getItemImage(line)}
           contentFit="cover"
@@ -82,7 +90,11 @@ export function CartRow(props: CartRowProps) {
       </Pressable>
       <View style={styles.body}>
         <View style={styles.titleLine}>
-          <Pressable style={styles.titlePress} onPress={() => props.onOpen(line)}>
+          <Pressable
+            accessibilityRole="link"
+            style={styles.titlePress}
+            onPress={() => props.onOpen(line)}
+          >
             <Text numberOfLines={2} style={[styles.name, { color: palette.textPrimary }]}>
               {getItemName(line)}
             </Text>
@@ -109,7 +121,7 @@ export function CartRow(props: CartRowProps) {
           <View style={styles.stepper}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="-"
+              accessibilityLabel={t('common.decreaseQuantity')}
               disabled={busy}
               onPress={() => props.onDecrease(line)}
               style={busy ? styles.dimmed : null}
@@ -122,7 +134,7 @@ export function CartRow(props: CartRowProps) {
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="+"
+              accessibilityLabel={t('common.increaseQuantity')}
               disabled={busy}
               onPress={() => props.onIncrease(line)}
               style={busy ? styles.dimmed : null}
@@ -200,7 +212,7 @@ export function DiscountPanel({ bottom, lines, summary, estimate, onClose }: Dis
   return (
     <>
       <Pressable
-        accessibilityLabel={CART_TEXT.close}
+        {...pointerOnlyProps}
         onPress={onClose}
         style={[styles.backdrop, { bottom }]}
         testID="cart-panel-backdrop"
@@ -213,7 +225,12 @@ export function DiscountPanel({ bottom, lines, summary, estimate, onClose }: Dis
           <Text style={[styles.panelTitle, { color: palette.textPrimary }]}>
             {CART_TEXT.panelTitle}
           </Text>
-          <Pressable hitSlop={10} onPress={onClose} testID="cart-panel-close">
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={10}
+            onPress={onClose}
+            testID="cart-panel-close"
+          >
             <Text style={[styles.panelClose, { color: palette.textMuted }]}>{CART_TEXT.close}</Text>
           </Pressable>
         </View>
@@ -296,7 +313,7 @@ export function CartFooter(props: CartFooterProps) {
     >
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: props.allSelected }}
+        aria-checked={props.allSelected}
         onPress={props.onToggleAll}
         style={styles.selectAll}
         testID="cart-select-all"

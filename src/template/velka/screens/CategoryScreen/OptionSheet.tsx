@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
+import { pointerOnlyProps } from '../../../_shared/components/accessibilityProps';
 
 export type SheetOption = { key: string; label: string };
 
@@ -29,9 +30,9 @@ export function OptionSheet({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer} testID={testID}>
         <Pressable
+          {...pointerOnlyProps}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="關閉"
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={styles.card}>
@@ -42,8 +43,8 @@ export function OptionSheet({
               return (
                 <Pressable
                   key={option.key}
-                  accessibilityRole="button"
-                  aria-selected={selected}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
                   onPress={() => onSelect(option.key)}
                   style={[styles.line, selected ? styles.lineSelected : null]}
                 >

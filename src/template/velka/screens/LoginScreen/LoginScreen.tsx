@@ -8,6 +8,7 @@ import registerRewardIcon from '../../../../assets/profile/auth-login/register-r
 import vipRewardIcon from '../../../../assets/profile/auth-login/vip-reward-icon.png';
 import { appConfig } from '../../../../config/appConfig';
 import { maskPhoneNumber, TAIWAN_LOCAL_MOBILE_INPUT_MAX_LENGTH } from '../../../../domain/phone';
+import { useI18n } from '../../../../i18n';
 import { useThemeColors } from '../../../../theme';
 import { ScreenContainer } from '../../components';
 import { codeButtonLabel } from './loginRules';
@@ -26,6 +27,7 @@ export function LoginScreen() {
   const codeInput = useRef<TextInput | null>(null);
   const focusCode = useCallback(() => codeInput.current?.focus(), []);
   const form = useLoginForm(focusCode);
+  const { t } = useI18n();
   const palette = useThemeColors();
   const codeDisabled = form.secondsLeft > 0 || form.sending;
 
@@ -39,7 +41,7 @@ export function LoginScreen() {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="返回"
+          accessibilityLabel={t('common.goBack')}
           onPress={form.goBack}
           style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
           testID="login-back"
@@ -61,8 +63,13 @@ export function LoginScreen() {
         </View>
 
         <View style={styles.card}>
-          <View style={styles.tabs}>
-            <Pressable accessibilityRole="tab" style={styles.tab} onPress={() => undefined}>
+          <View style={styles.tabs} accessibilityRole="tablist">
+            <Pressable
+              accessibilityRole="tab"
+              aria-selected
+              style={styles.tab}
+              onPress={() => undefined}
+            >
               <Text style={styles.tabText}>手機號登錄</Text>
               <View style={styles.tabBar} />
             </Pressable>
@@ -154,7 +161,8 @@ export function LoginScreen() {
           <View style={styles.agreement}>
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: form.agreementAccepted }}
+              accessibilityLabel={t('common.agreeTerms')}
+              aria-checked={form.agreementAccepted}
               onPress={form.toggleAgreement}
               hitSlop={8}
               style={styles.circle}
@@ -164,6 +172,7 @@ export function LoginScreen() {
             </Pressable>
             <Text style={styles.agreementText}>我已閱讀並同意</Text>
             <Text
+              accessibilityRole="link"
               style={styles.link}
               onPress={() => form.openLegalDocument('userAgreement')}
               testID="login-user-agreement"
@@ -172,6 +181,7 @@ export function LoginScreen() {
             </Text>
             <Text style={styles.agreementText}>和</Text>
             <Text
+              accessibilityRole="link"
               style={styles.link}
               onPress={() => form.openLegalDocument('privacyPolicy')}
               testID="login-privacy-policy"

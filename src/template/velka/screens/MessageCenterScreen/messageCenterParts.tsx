@@ -78,7 +78,10 @@ export function CategoryRow({
 }) {
   const palette = useThemeColors();
   return (
-    <View style={[styles.categories, { backgroundColor: palette.surface }]}>
+    <View
+      style={[styles.categories, { backgroundColor: palette.surface }]}
+      accessibilityRole="tablist"
+    >
       {MESSAGE_CATEGORIES.map((category) => {
         const isSelected = selected === category.messageType;
         const count = unreadByType[category.messageType];
@@ -87,7 +90,7 @@ export function CategoryRow({
           <Pressable
             key={category.messageType}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(category.messageType)}
             style={styles.category}
             testID={`message-category-${category.messageType}`}
@@ -183,7 +186,6 @@ export function MessageCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: unread }}
       onPress={() => onOpen(message)}
       style={[styles.card, { backgroundColor: palette.surface }]}
     >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useI18n } from '../../../../i18n';
 import { fontFamily, type ThemePalette, useThemedStyles } from '../../../../theme';
 
 export type BottomSheetProps = {
@@ -26,6 +27,7 @@ export function BottomSheet({
   children,
   maxHeightRatio = 0.82,
 }: BottomSheetProps) {
+  const { t } = useI18n();
   const { styles } = useThemedStyles(buildStyles);
   const { height } = useWindowDimensions();
   return (
@@ -39,7 +41,7 @@ export function BottomSheet({
               onPress={onClose}
               hitSlop={10}
               accessibilityRole="button"
-              accessibilityLabel="close"
+              accessibilityLabel={t('common.close')}
               testID={`${testID}-close`}
             >
               <Text style={styles.close}>×</Text>

@@ -94,8 +94,10 @@ export function MemberCentre({ model, bottomInset }: Props) {
 
       {/* Header */}
       <View style={styles.header}>
+        {/* Signed in, the block holds buttons of its own, so its reload stays a pointer extra. */}
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole={isLoggedIn ? undefined : 'button'}
+          tabIndex={isLoggedIn ? -1 : 0}
           onPress={() => (isLoggedIn ? void model.load() : openLogin())}
           style={styles.profileBlock}
           testID="profile-header"
@@ -153,6 +155,11 @@ export function MemberCentre({ model, bottomInset }: Props) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={
+              unreadBadge !== ''
+                ? model.t('common.messagesUnread', { count: unreadBadge })
+                : model.t('common.messages')
+            }
             onPress={() => navigation.navigate('MessageCenter')}
             testID="profile-message-button"
           >
@@ -167,6 +174,7 @@ export function MemberCentre({ model, bottomInset }: Props) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={model.t('common.settings')}
             onPress={() => navigation.navigate('Settings')}
             testID="profile-settings-button"
           >
@@ -396,7 +404,7 @@ export function MemberCentre({ model, bottomInset }: Props) {
           <Text style={styles.accountLink}>|</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: model.closing }}
+            aria-disabled={model.closing}
             disabled={model.closing}
             onPress={model.closeAccount}
             testID="profile-close-account"

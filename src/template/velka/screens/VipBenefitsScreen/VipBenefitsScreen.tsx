@@ -19,8 +19,10 @@ import pointsCashbackPicture from '../../../../assets/figma/vip/points-cashback.
 import priorityPicture from '../../../../assets/figma/vip/priority.png';
 import speedPicture from '../../../../assets/figma/vip/speed.png';
 import vipIcon from '../../../../assets/figma/vip/vip-icon.png';
+import { useI18n } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
+import { scrollRegionProps } from '../../../_shared/components/accessibilityProps';
 import { PageHeader, PrimaryButton, RemoteImage, ScreenContainer } from '../../components';
 import { formatGroupedAmount } from '../ProfileScreen/profileFormatters';
 import type { VipTier } from '../ProfileScreen/vipTiers';
@@ -106,6 +108,7 @@ function TierCard({
 
 export function VipBenefitsScreen() {
   const navigation = useNavigation();
+  const { t } = useI18n();
   const { width } = useWindowDimensions();
   const { palette, styles } = useThemedStyles(buildStyles);
   const { tiers, meta, growthValue, loading } = useVipBenefits();
@@ -187,6 +190,7 @@ export function VipBenefitsScreen() {
           onMomentumScrollEnd={onCardsSettled}
           onScrollEndDrag={onCardsSettled}
           style={{ width: cardWidth }}
+          {...scrollRegionProps(t('common.memberLevels'))}
           testID="vip-card-row"
         >
           {tiers.map((tier, position) => (
