@@ -27,7 +27,9 @@ export function StepButton({
       onPress={onPress}
       hitSlop={6}
       accessibilityRole="button"
-      accessibilityLabel={direction < 0 ? t('common.decreaseQuantity') : t('common.increaseQuantity')}
+      accessibilityLabel={
+        direction < 0 ? t('common.decreaseQuantity') : t('common.increaseQuantity')
+      }
       aria-disabled={disabled}
       testID={testID}
     >
