@@ -41,6 +41,10 @@ export const en: LocaleTable = {
     productPictures: 'Product pictures',
     agreeTerms: 'Agree to the user agreement and privacy policy',
     memberLevels: 'Member levels',
+    closePopup: 'Close the pop-up',
+    closeFirstOrderGift: 'Close the new member first-order gift',
+    copyDownloadLink: 'Copy the app download link',
+    registerPromotion: 'Sign up for a NT$300 tiered coupon pack and member perks',
   },
   tabs: {
     home: 'Home',

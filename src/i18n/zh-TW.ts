@@ -38,6 +38,10 @@ export const zhTW = {
     productPictures: '商品圖片',
     agreeTerms: '同意用戶協議與隱私政策',
     memberLevels: '會員等級',
+    closePopup: '關閉彈窗',
+    closeFirstOrderGift: '關閉新會員首購禮',
+    copyDownloadLink: '複製APP下載連結',
+    registerPromotion: '註冊即領 NT$300 階梯優惠券禮包與會員超讚體驗',
   },
   tabs: {
     home: '首頁',

@@ -19,6 +19,7 @@ import { formatWholeNumber } from '../../../../domain/read';
 import type { CartAmountSummary, CartEstimate } from '../../../../domain/settlement';
 import { useI18n } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
+import { pointerOnlyProps } from '../../../_shared/components/accessibilityProps';
 import { PrimaryButton, RemoteImage } from '../../components';
 import {
   CART_TEXT,
@@ -27,7 +28,6 @@ import {
   formatCartAmount,
   pointsNote,
 } from './cartTexts';
-import { pointerOnlyProps } from '../../../_shared/components/accessibilityProps';
 
 // The price keeps this green whatever the theme.
 const PRICE_GREEN = '#18795E';

@@ -21,6 +21,7 @@ import step1 from '../../../../assets/figma/invite/step-1.png';
 import step2 from '../../../../assets/figma/invite/step-2.png';
 import step3 from '../../../../assets/figma/invite/step-3.png';
 import step4 from '../../../../assets/figma/invite/step-4.png';
+import { useI18n } from '../../../../i18n';
 import { getDevice } from '../../../../platform';
 import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../../../theme';
 import type { ThemePalette } from '../../../../theme';
@@ -51,6 +52,7 @@ async function copy(text: string, done: string): Promise<void> {
 
 export function InviteFriendsScreen() {
   const navigation = useNavigation();
+  const { t } = useI18n();
   const { width } = useWindowDimensions();
   const { palette, styles } = useThemedStyles(buildStyles);
   const { stats, records, code, loading, errorText, reload } = useInviteFriends();
@@ -155,7 +157,7 @@ export function InviteFriendsScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="複製APP下載連結"
+              accessibilityLabel={t('common.copyDownloadLink')}
               onPress={() => void copy(appDownloadUrl, 'APP下載連結已複製')}
               style={styles.linkButton}
               testID="invite-copy-link"

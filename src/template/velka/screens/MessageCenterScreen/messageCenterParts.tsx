@@ -16,6 +16,7 @@ import {
   type MessageRecord,
 } from '../../../../services/messages/messageRules';
 import type { UnreadByType } from '../../../../services/messages/messageStore';
+import { useI18n } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
 import { PrimaryButton } from '../../components';
 import { STATUS_TAG_COLOURS } from './messageCenterLists';
@@ -43,6 +44,7 @@ export function PushInvitation({
   onEnable: () => void;
   onDismiss: () => void;
 }) {
+  const { t } = useI18n();
   const palette = useThemeColors();
   return (
     <View
@@ -56,7 +58,7 @@ export function PushInvitation({
       <PrimaryButton title="馬上開啟" onPress={onEnable} style={styles.invitationButton} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="關閉"
+        accessibilityLabel={t('common.close')}
         hitSlop={8}
         onPress={onDismiss}
         testID="push-invitation-close"

@@ -191,7 +191,7 @@ export function GuestRewardPopup({ model }: { model: ProfileScreenModel }) {
         <View style={{ width: cardWidth }}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={PROFILE_TEXTS.popupClose}
+            accessibilityLabel={model.t('common.closePopup')}
             onPress={model.dismissGuestPopup}
             style={styles.popupClose}
             testID="profile-guest-popup-close"
@@ -206,7 +206,7 @@ export function GuestRewardPopup({ model }: { model: ProfileScreenModel }) {
             }}
           >
             <Image
-              accessibilityLabel={PROFILE_TEXTS.popupPicture}
+              accessibilityLabel={model.t('common.registerPromotion')}
               source={profilePictures.promotion}
               style={{
                 width: pictureWidth,
