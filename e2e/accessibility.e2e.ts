@@ -80,7 +80,10 @@ const SCREENS: ScreenCheck[] = [
     signedIn: true,
     open: async ({ page }) => {
       await openTab(page, 'Category');
-      await expect(page.getByTestId('product-card').first()).toBeVisible();
+      // Home's cards stay in the page, hidden, so the first shown card is the Category tab's.
+      await expect(
+        page.getByTestId('product-card').filter({ visible: true }).first(),
+      ).toBeVisible();
     },
   },
   {
