@@ -72,7 +72,7 @@ async function closeDialog(page: Page, text: string, button?: string): Promise<v
 }
 
 const tab = (page: Page, label: string) =>
-  page.getByTestId('orders-tabs').getByRole('button', { name: label, exact: true });
+  page.getByTestId('orders-tabs').getByRole('tab', { name: label, exact: true });
 const rows = (page: Page) => page.getByTestId('order-row');
 
 test.describe('order list', () => {

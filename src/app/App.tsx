@@ -32,6 +32,7 @@ import { PlatformDialogHost } from '../template/_shared/components/platformDialo
 import { LaunchImage } from '../template/velka/components/LaunchImage';
 import { SystemMaintenanceOverlay } from '../template/velka/components/MaintenanceOverlay';
 import { useThemeColors } from '../theme';
+import { FocusRingStyle } from '../theme/FocusRingStyle';
 import { DeferredRootLayer } from './DeferredRootLayer';
 import { installE2EAppHooks } from './e2eAppHooks';
 import { RootErrorBoundary } from './ErrorBoundaries';
@@ -186,6 +187,7 @@ export default function App() {
         backgroundColor={background}
       />
       <View style={[styles.root, { backgroundColor: background }]}>
+        <FocusRingStyle />
         {navigatorMounted ? (
           <RootErrorBoundary>
             <NavigationContainer

@@ -4,6 +4,7 @@
  */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
+import { getFocusedRouteNameFromRoute, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
@@ -24,15 +25,32 @@ import {
 } from './loginGate';
 import type { MainTabsParamList, RootStackParamList } from './routeParams';
 import { MAIN_TABS_ROUTES, ROOT_STACK_INITIAL_ROUTE, ROOT_STACK_ROUTES } from './routes';
-import { resolveRouteHeaderTitle } from './routeTitles';
+import { hideInactiveScreens } from './hideInactiveScreens';
+import { type PreviousPage, resolveBackLabel, resolveRouteHeaderTitle } from './routeTitles';
 import { preloadRoute, startLikelyScreenPrefetch } from './screenPrefetch';
 import { getScreenComponent, getTabBuiltEarly } from './screenRegistry';
+import { StackBackButton } from './StackBackButton';
 import { activeTabIcons } from './tabIcons';
+
+hideInactiveScreens();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
 const stackRoutes = ROOT_STACK_ROUTES.filter((route) => route.screen !== null);
+
+/** The page under the route of this key, with the focused tab when it is "MainTabs". */
+function previousPageOf(
+  state: NavigationState,
+  routeKey: string,
+  initialTab: string,
+): PreviousPage | undefined {
+  const position = state.routes.findIndex((entry) => entry.key === routeKey);
+  const previous = position > 0 ? state.routes[position - 1] : undefined;
+  if (!previous) return undefined;
+  const focusedTab = getFocusedRouteNameFromRoute(previous) ?? initialTab;
+  return { name: previous.name, params: previous.params, focusedTab };
+}
 
 /** The gate as both navigators see it, from the session and site stores. */
 function useLoginGate(): LoginGate {
@@ -139,15 +157,25 @@ export function AppNavigator() {
           }
         },
       })}
-      screenOptions={{
+      screenOptions={({ navigation, route }) => ({
         gestureEnabled: true,
         fullScreenGestureEnabled: true,
         headerBackButtonDisplayMode: 'minimal',
+        headerLeft: (props) => (
+          <StackBackButton
+            {...props}
+            accessibilityLabel={resolveBackLabel(
+              previousPageOf(navigation.getState(), route.key, gate.initialTab),
+              t,
+            )}
+            onPress={() => navigation.goBack()}
+          />
+        ),
         // The static palette: the stack's bars keep these colours whatever theme is chosen.
         headerStyle: { backgroundColor: colors.surface },
         headerTintColor: colors.textPrimary,
         headerTitleStyle: { fontFamily, fontWeight: '600' },
-      }}
+      })}
     >
       <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
       {stackRoutes.map((route) => (

@@ -1,7 +1,7 @@
-import { translate } from '../i18n';
+import { translate, type TranslateFunction } from '../i18n';
 import { getLegalDocumentTitleKey } from '../domain/legalDocuments';
 import { ROOT_STACK_ROUTES } from './routes';
-import { resolveRouteHeaderTitle } from './routeTitles';
+import { resolveBackLabel, resolveRouteHeaderTitle } from './routeTitles';
 
 const route = (name: string) => {
   const found = ROOT_STACK_ROUTES.find((entry) => entry.name === name);
@@ -30,5 +30,26 @@ describe('stack bar titles', () => {
     expect(resolveRouteHeaderTitle(route('AddressManage'), zh, undefined)).toBe('地址管理');
     expect(resolveRouteHeaderTitle(route('AddressManage'), en, undefined)).not.toBe('地址管理');
     expect(resolveRouteHeaderTitle(route('Register'), en, undefined)).toBe('註冊會員');
+  });
+});
+
+describe('the stack back button', () => {
+  const zh: TranslateFunction = (key, params) => translate('zh-TW', key, params);
+  const en: TranslateFunction = (key, params) => translate('en', key, params);
+
+  test.each([
+    [{ name: 'MainTabs', focusedTab: 'Home' }, '返回首頁', 'Back to Home'],
+    [{ name: 'MainTabs', focusedTab: 'Profile' }, '返回我的', 'Back to Profile'],
+    [{ name: 'MainTabs' }, '返回首頁', 'Back to Home'],
+    [{ name: 'Orders' }, '返回我的訂單', 'Back to My Orders'],
+    [{ name: 'LegalDocument', params: { kind: 'privacyPolicy' } }, '返回維卡 隱私協議', null],
+    // Pages that draw their own top bar have no title in the stack.
+    [{ name: 'Checkout' }, '返回', 'Back'],
+    [{ name: 'Login' }, '返回', 'Back'],
+    [{ name: 'NoSuchRoute' }, '返回', 'Back'],
+    [undefined, '返回', 'Back'],
+  ])('returning to %j it reads %p', (previous, zhLabel, enLabel) => {
+    expect(resolveBackLabel(previous, zh)).toBe(zhLabel);
+    if (enLabel !== null) expect(resolveBackLabel(previous, en)).toBe(enLabel);
   });
 });

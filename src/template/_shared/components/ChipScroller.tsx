@@ -27,7 +27,7 @@ export type ChipScrollerProps = {
   chipTestID: string;
 };
 
-/** A horizontal row of chips, one of them selected; a press hands over the chip's id. */
+/** A horizontal row of chips read as a tab list, one of them selected; a press hands over the chip's id. */
 export function ChipScroller({
   chips,
   selectedId,
@@ -41,6 +41,7 @@ export function ChipScroller({
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
+      accessibilityRole="tablist"
       testID={testID}
     >
       {chips.map((chip) => {
@@ -48,7 +49,7 @@ export function ChipScroller({
         return (
           <Pressable
             key={chip.id}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={selected}
             onPress={() => onSelect(chip.id)}
             style={[styles.chip, selected ? styles.chipSelected : null]}

@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../theme';
+import { pointerOnlyProps } from './accessibilityProps';
 
 export type ChoiceSheetOption = { key: string; label: string };
 
@@ -11,7 +12,7 @@ export type ChoiceSheetProps = {
   selectedKey: string;
   onSelect: (key: string) => void;
   onClose: () => void;
-  /** Names the backdrop, and the header's close button when there is one. */
+  /** Names the header's close button when there is one. */
   closeLabel: string;
   closeButton?: boolean;
   /** Shown in place of the lines when there are none. */
@@ -47,9 +48,9 @@ export function ChoiceSheet({
     <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
       <View style={styles.layer} testID={testID('sheet')}>
         <Pressable
+          {...pointerOnlyProps}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel={closeLabel}
           testID={testID('backdrop')}
         />
         <View style={[styles.card, { maxHeight }]}>
@@ -70,8 +71,8 @@ export function ChoiceSheet({
               return (
                 <Pressable
                   key={option.key}
-                  accessibilityRole="button"
-                  aria-selected={selected}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
                   onPress={() => onSelect(option.key)}
                   style={[styles.line, selected ? styles.lineSelected : null]}
                   testID={testID(`option-${option.key}`)}

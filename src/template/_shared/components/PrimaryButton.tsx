@@ -63,7 +63,10 @@ export function PrimaryButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !active, busy: loading }}
+      // Named also while the spinner stands in for the label.
+      accessibilityLabel={title}
+      aria-disabled={!active}
+      aria-busy={loading}
       disabled={!active}
       onPress={active ? onPress : undefined}
       testID={testID}

@@ -91,7 +91,8 @@ export function AppUpdateModal() {
           )}
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: isUpdating, busy: isUpdating }}
+            aria-disabled={isUpdating}
+            aria-busy={isUpdating}
             onPress={isUpdating ? undefined : startUpdate}
             style={({ pressed }) => [
               styles.primary,

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useI18n } from '../../../../i18n';
 import { fontFamily } from '../../../../theme';
 import { countdownIcon } from '../../assets';
 import { giftColors } from './giftColors';
@@ -29,6 +30,7 @@ export function HomeNewMemberGiftBar({
   onClose,
   style,
 }: HomeNewMemberGiftBarProps) {
+  const { t } = useI18n();
   return (
     <View style={[styles.bar, style]} testID="home-new-member-gift-bar">
       <View style={styles.tag}>
@@ -75,7 +77,7 @@ export function HomeNewMemberGiftBar({
       {onClose ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="關閉新會員首購禮"
+          accessibilityLabel={t('common.closeFirstOrderGift')}
           hitSlop={8}
           onPress={onClose}
           style={styles.close}

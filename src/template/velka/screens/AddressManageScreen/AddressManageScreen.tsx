@@ -228,6 +228,7 @@ export function AddressManageScreen() {
           <View style={styles.switchRow}>
             <Text style={styles.text}>{t('addressManage.defaultAddress')}</Text>
             <Switch
+              accessibilityLabel={t('addressManage.defaultAddress')}
               value={form.defaultState}
               onValueChange={book.setDefaultState}
               testID="address-default-switch"

@@ -180,7 +180,6 @@ export function StoreCard({ store, chosenCode, t, onChoose }: StoreCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={marked}
       onPress={() => onChoose(store)}
       style={[styles.store, marked ? styles.storeMarked : null]}
       testID={`address-store-${code}`}

@@ -20,6 +20,7 @@ import type { CartAmountSummary, CartEstimate } from '../../../../domain/settlem
 import type { CartPricing } from '../../../../services/cart/useCartEstimate';
 import { useI18n } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
+import { pointerOnlyProps } from '../../../_shared/components/accessibilityProps';
 import { PrimaryButton, RemoteImage } from '../../components';
 import {
   CART_TEXT,
@@ -36,9 +37,9 @@ export const PROMOTION_BAR_HEIGHT = 52;
 
 export function Checkbox({ checked, testID }: { checked: boolean; testID?: string }) {
   return (
+    // The pressable around it carries the role and the checked state.
     <Image
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-hidden
       source={checked ? checkedPicture : checkboxPicture}
       style={styles.checkbox}
       testID={testID}
@@ -60,13 +61,15 @@ type CartRowProps = {
 
 export function CartRow(props: CartRowProps) {
   const { line, selected, busy, testID } = props;
+  const { t } = useI18n();
   const palette = useThemeColors();
   const spec = getItemSpec(line);
   return (
     <View style={[styles.row, { backgroundColor: palette.surface }]} testID={testID}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        accessibilityLabel={t('common.selectItem', { name: getItemName(line) })}
+        aria-checked={selected}
         hitSlop={8}
         onPress={() => props.onToggle(line)}
         style={styles.checkboxArea}
@@ -74,7 +77,12 @@ export function CartRow(props: CartRowProps) {
       >
         <Checkbox checked={selected} />
       </Pressable>
-      <Pressable onPress={() => props.onOpen(line)} testID={`${testID}-picture`}>
+      {/* The title opens the same page for the keyboard and screen readers. */}
+      <Pressable
+        {...pointerOnlyProps}
+        onPress={() => props.onOpen(line)}
+        testID={`${testID}-picture`}
+      >
         <RemoteImage
           uri={getItemImage(line)}
           contentFit="cover"
@@ -83,7 +91,11 @@ export function CartRow(props: CartRowProps) {
       </Pressable>
       <View style={styles.body}>
         <View style={styles.titleLine}>
-          <Pressable style={styles.titlePress} onPress={() => props.onOpen(line)}>
+          <Pressable
+            accessibilityRole="link"
+            style={styles.titlePress}
+            onPress={() => props.onOpen(line)}
+          >
             <Text numberOfLines={2} style={[styles.name, { color: palette.textPrimary }]}>
               {getItemName(line)}
             </Text>
@@ -110,7 +122,7 @@ export function CartRow(props: CartRowProps) {
           <View style={styles.stepper}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="-"
+              accessibilityLabel={t('common.decreaseQuantity')}
               disabled={busy}
               onPress={() => props.onDecrease(line)}
               style={busy ? styles.dimmed : null}
@@ -123,7 +135,7 @@ export function CartRow(props: CartRowProps) {
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="+"
+              accessibilityLabel={t('common.increaseQuantity')}
               disabled={busy}
               onPress={() => props.onIncrease(line)}
               style={busy ? styles.dimmed : null}
@@ -201,7 +213,7 @@ export function DiscountPanel({ bottom, lines, summary, estimate, onClose }: Dis
   return (
     <>
       <Pressable
-        accessibilityLabel={CART_TEXT.close}
+        {...pointerOnlyProps}
         onPress={onClose}
         style={[styles.backdrop, { bottom }]}
         testID="cart-panel-backdrop"
@@ -214,7 +226,12 @@ export function DiscountPanel({ bottom, lines, summary, estimate, onClose }: Dis
           <Text style={[styles.panelTitle, { color: palette.textPrimary }]}>
             {CART_TEXT.panelTitle}
           </Text>
-          <Pressable hitSlop={10} onPress={onClose} testID="cart-panel-close">
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={10}
+            onPress={onClose}
+            testID="cart-panel-close"
+          >
             <Text style={[styles.panelClose, { color: palette.textMuted }]}>{CART_TEXT.close}</Text>
           </Pressable>
         </View>
@@ -299,7 +316,7 @@ export function CartFooter(props: CartFooterProps) {
     >
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: props.allSelected }}
+        aria-checked={props.allSelected}
         onPress={props.onToggleAll}
         style={styles.selectAll}
         testID="cart-select-all"

@@ -101,7 +101,6 @@ export function SearchToolbar({
         <Pressable
           key={item.testID}
           accessibilityRole="button"
-          aria-selected={item.active}
           onPress={item.onPress}
           style={styles.toolbarItem}
           testID={item.testID}

@@ -190,7 +190,7 @@ export function CategoryScreen() {
         value={searchMode ? state.inputText : ''}
         filled={state.inputText !== '' || hasKeyword}
         onChangeText={(text) => (searchMode ? controller.changeInput(text) : openSearch(text))}
-        onFocus={() => (searchMode ? undefined : openSearch(''))}
+        // A press opens the search page; a keyboard focus passing by does not.
         onPressIn={() => (searchMode ? undefined : openSearch(''))}
         onSubmit={() => controller.submitInput()}
         onBlur={() => (searchMode ? controller.submitInput() : undefined)}

@@ -12,6 +12,7 @@ import {
 import { useI18n } from '../../../../i18n';
 import { activeTabIcons } from '../../../../navigation/tabIcons';
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
+import { searchFieldPressProps } from '../../../_shared/components/searchFieldPress';
 import { homeSearchIcon } from '../../assets';
 
 export type CategorySearchBarProps = {
@@ -20,7 +21,6 @@ export type CategorySearchBarProps = {
   /** The bar is drawn darker while it holds text or a keyword (search mode). */
   filled: boolean;
   onChangeText: (text: string) => void;
-  onFocus: () => void;
   onPressIn: () => void;
   onSubmit: () => void;
   onBlur: () => void;
@@ -63,14 +63,13 @@ export const CategorySearchBar = forwardRef<TextInputHandle, CategorySearchBarPr
               autoCapitalize="none"
               returnKeyType="search"
               onChangeText={props.onChangeText}
-              onFocus={props.onFocus}
-              onPressIn={props.onPressIn}
+              {...searchFieldPressProps(props.onPressIn)}
               onSubmitEditing={props.onSubmit}
               onBlur={props.onBlur}
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="清除"
+              accessibilityLabel={t('common.clearSearch')}
               disabled={!clearable}
               onPress={props.onClear}
               style={[styles.clear, clearable ? null : styles.hidden]}

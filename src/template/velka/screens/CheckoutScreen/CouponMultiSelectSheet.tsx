@@ -12,6 +12,7 @@ import { readField, toText } from '../../../../domain/read';
 import type { TranslateFunction } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
 import { CHECKOUT_TEXT } from './checkoutTexts';
+import { pointerOnlyProps } from '../../../_shared/components/accessibilityProps';
 
 export type CouponMultiSelectSheetProps = {
   visible: boolean;
@@ -42,7 +43,7 @@ export function CouponMultiSelectSheet(props: CouponMultiSelectSheetProps) {
     <Modal transparent visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
       <View style={styles.frame}>
         <Pressable
-          accessibilityLabel={props.t('common.close')}
+          {...pointerOnlyProps}
           onPress={props.onClose}
           style={styles.backdrop}
           testID="coupon-sheet-backdrop"

@@ -30,7 +30,7 @@ function Stepper(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled }}
+      aria-disabled={props.disabled}
       disabled={props.disabled}
       hitSlop={6}
       onPress={props.onPress}

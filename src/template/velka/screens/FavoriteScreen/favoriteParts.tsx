@@ -81,7 +81,7 @@ export function FavoriteRow({ item, removing, lookupFailed, onOpen, onRemove }: 
               open the product. A tap during a removal is ignored by the list instead. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: removing }}
+            aria-disabled={removing}
             hitSlop={6}
             onPress={() => onRemove(item)}
             style={[styles.removeButton, { borderColor: palette.border }]}

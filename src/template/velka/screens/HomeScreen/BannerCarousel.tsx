@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useI18n } from '../../../../i18n';
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { RemoteImage } from '../../../_shared/components/RemoteImage';
 import type { HomeSlide } from './homeProducts';
@@ -60,6 +61,7 @@ export function BannerCarousel({
   windowWidth,
   onPressSlide,
 }: BannerCarouselProps) {
+  const { t } = useI18n();
   const { palette, styles } = useThemedStyles(buildStyles);
   const { width, height } = slideSize(windowWidth);
   const scrollRef = useRef<ScrollView>(null);
@@ -108,10 +110,14 @@ export function BannerCarousel({
           style={{ width, height }}
           testID="home-banner-carousel"
         >
-          {slides.map((slide) => (
+          {slides.map((slide, index) => (
             <Pressable
               key={slide.key}
-              accessibilityRole={slide.jumpItem ? 'button' : undefined}
+              accessibilityRole={slide.jumpItem ? 'button' : 'image'}
+              accessibilityLabel={
+                [slide.eyebrow, slide.title, slide.subtitle].filter(Boolean).join(' ') ||
+                t('common.bannerSlide', { index: index + 1 })
+              }
               onPress={() => onPressSlide(slide)}
               style={[styles.slide, { width, height }]}
               testID="home-banner-slide"

@@ -12,6 +12,7 @@ import {
 import { useI18n } from '../../../../i18n';
 import { preloadProductPage } from '../../../../navigation/screenPrefetch';
 import { ChipScroller } from '../../../_shared/components/ChipScroller';
+import { searchFieldPressProps } from '../../../_shared/components/searchFieldPress';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { homeMessageIcon, homeSearchIcon } from '../../assets';
@@ -51,13 +52,12 @@ export function HomeSearchBar({
           autoCorrect={false}
           autoCapitalize="none"
           onChangeText={onChangeText}
-          onPressIn={onOpenSearch}
-          onFocus={onOpenSearch}
+          {...searchFieldPressProps(onOpenSearch)}
           onSubmitEditing={onOpenSearch}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="清除"
+          accessibilityLabel={t('common.clearSearch')}
           disabled={!clearable}
           onPress={onClear}
           style={[styles.clear, clearable ? null : styles.invisible]}
@@ -67,7 +67,9 @@ export function HomeSearchBar({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="訊息"
+        accessibilityLabel={
+          badgeText !== '' ? t('common.messagesUnread', { count: badgeText }) : t('common.messages')
+        }
         onPress={onOpenMessages}
         style={styles.messageButton}
         testID="home-message-button"

@@ -21,6 +21,7 @@ import step2 from '../../../../assets/figma/invite/step-2.png';
 import step3 from '../../../../assets/figma/invite/step-3.png';
 import step4 from '../../../../assets/figma/invite/step-4.png';
 import { useScreenTitle } from '../../../../navigation/useScreenTitle';
+import { useI18n } from '../../../../i18n';
 import { getDevice } from '../../../../platform';
 import { DEFAULT_SITE_NAME, useSiteStore } from '../../../../stores/siteStore';
 import { useAppWindowSize } from '../../../../platform/appWindow';
@@ -59,6 +60,7 @@ const INVITE_TITLE = '邀請好友有禮';
 export function InviteFriendsScreen() {
   const navigation = useNavigation();
   useScreenTitle(INVITE_TITLE);
+  const { t } = useI18n();
   const { width } = useAppWindowSize();
   const { palette, styles } = useThemedStyles(buildStyles);
   const { stats, records, code, loading, errorText, reload } = useInviteFriends();
@@ -165,7 +167,7 @@ export function InviteFriendsScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="複製APP下載連結"
+              accessibilityLabel={t('common.copyDownloadLink')}
               onPress={() => void copy(appDownloadUrl, 'APP下載連結已複製')}
               style={styles.linkButton}
               testID="invite-copy-link"

@@ -9,6 +9,7 @@ import vipRewardIcon from '../../../../assets/profile/auth-login/vip-reward-icon
 import { appConfig } from '../../../../config/appConfig';
 import { maskPhoneNumber, TAIWAN_LOCAL_MOBILE_INPUT_MAX_LENGTH } from '../../../../domain/phone';
 import { useScreenTitle } from '../../../../navigation/useScreenTitle';
+import { useI18n } from '../../../../i18n';
 import { useThemeColors } from '../../../../theme';
 import { ScreenContainer } from '../../components';
 import { codeButtonLabel } from './loginRules';
@@ -30,6 +31,7 @@ export function LoginScreen() {
   const codeInput = useRef<TextInput | null>(null);
   const focusCode = useCallback(() => codeInput.current?.focus(), []);
   const form = useLoginForm(focusCode);
+  const { t } = useI18n();
   const palette = useThemeColors();
   useScreenTitle(LOGIN_TITLE);
   const codeDisabled = form.secondsLeft > 0 || form.sending;
@@ -44,7 +46,7 @@ export function LoginScreen() {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="返回"
+          accessibilityLabel={t('common.goBack')}
           onPress={form.goBack}
           style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
           testID="login-back"
@@ -66,8 +68,13 @@ export function LoginScreen() {
         </View>
 
         <View style={styles.card}>
-          <View style={styles.tabs}>
-            <Pressable accessibilityRole="tab" style={styles.tab} onPress={() => undefined}>
+          <View style={styles.tabs} accessibilityRole="tablist">
+            <Pressable
+              accessibilityRole="tab"
+              aria-selected
+              style={styles.tab}
+              onPress={() => undefined}
+            >
               <Text style={styles.tabText}>手機號登錄</Text>
               <View style={styles.tabBar} />
             </Pressable>
@@ -159,7 +166,8 @@ export function LoginScreen() {
           <View style={styles.agreement}>
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: form.agreementAccepted }}
+              accessibilityLabel={t('common.agreeTerms')}
+              aria-checked={form.agreementAccepted}
               onPress={form.toggleAgreement}
               hitSlop={8}
               style={styles.circle}
@@ -169,6 +177,7 @@ export function LoginScreen() {
             </Pressable>
             <Text style={styles.agreementText}>我已閱讀並同意</Text>
             <Text
+              accessibilityRole="link"
               style={styles.link}
               onPress={() => form.openLegalDocument('userAgreement')}
               testID="login-user-agreement"
@@ -177,6 +186,7 @@ export function LoginScreen() {
             </Text>
             <Text style={styles.agreementText}>和</Text>
             <Text
+              accessibilityRole="link"
               style={styles.link}
               onPress={() => form.openLegalDocument('privacyPolicy')}
               testID="login-privacy-policy"

@@ -162,8 +162,19 @@ export function LogisticsTrackingScreen() {
         animationType="fade"
         onRequestClose={page.dismiss}
       >
-        <Pressable style={styles.backdrop} onPress={page.dismiss} testID="tracking-sheet-backdrop">
-          <Pressable style={styles.sheet} onPress={() => undefined} testID="tracking-sheet">
+        {/* Pointer-only layers: the sheet's own buttons serve the keyboard. */}
+        <Pressable
+          tabIndex={-1}
+          style={styles.backdrop}
+          onPress={page.dismiss}
+          testID="tracking-sheet-backdrop"
+        >
+          <Pressable
+            tabIndex={-1}
+            style={styles.sheet}
+            onPress={() => undefined}
+            testID="tracking-sheet"
+          >
             <Image source={bellPicture} style={styles.bell} />
             <Text style={styles.sheetTitle}>開啟通知，強烈推薦</Text>
             {BENEFITS.map((benefit) => (

@@ -46,7 +46,7 @@ export function MessageCenterScreen() {
           <Text style={[styles.sectionTitle, { color: palette.textPrimary }]}>最新消息</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: centre.markingAll }}
+            aria-disabled={centre.markingAll}
             disabled={centre.markingAll}
             onPress={() => void centre.markAllRead()}
             testID="mark-all-read"

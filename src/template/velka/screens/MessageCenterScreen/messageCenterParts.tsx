@@ -16,6 +16,7 @@ import {
   type MessageRecord,
 } from '../../../../services/messages/messageRules';
 import type { UnreadByType } from '../../../../services/messages/messageStore';
+import { useI18n } from '../../../../i18n';
 import { fontFamily, radius, spacing, typography, useThemeColors } from '../../../../theme';
 import { PrimaryButton } from '../../components';
 import { STATUS_TAG_COLOURS } from './messageCenterLists';
@@ -43,6 +44,7 @@ export function PushInvitation({
   onEnable: () => void;
   onDismiss: () => void;
 }) {
+  const { t } = useI18n();
   const palette = useThemeColors();
   return (
     <View
@@ -56,7 +58,7 @@ export function PushInvitation({
       <PrimaryButton title="馬上開啟" onPress={onEnable} style={styles.invitationButton} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="關閉"
+        accessibilityLabel={t('common.close')}
         hitSlop={8}
         onPress={onDismiss}
         testID="push-invitation-close"
@@ -78,7 +80,10 @@ export function CategoryRow({
 }) {
   const palette = useThemeColors();
   return (
-    <View style={[styles.categories, { backgroundColor: palette.surface }]}>
+    <View
+      style={[styles.categories, { backgroundColor: palette.surface }]}
+      accessibilityRole="tablist"
+    >
       {MESSAGE_CATEGORIES.map((category) => {
         const isSelected = selected === category.messageType;
         const count = unreadByType[category.messageType];
@@ -87,7 +92,7 @@ export function CategoryRow({
           <Pressable
             key={category.messageType}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(category.messageType)}
             style={styles.category}
             testID={`message-category-${category.messageType}`}
@@ -183,7 +188,6 @@ export function MessageCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: unread }}
       onPress={() => onOpen(message)}
       style={[styles.card, { backgroundColor: palette.surface }]}
     >

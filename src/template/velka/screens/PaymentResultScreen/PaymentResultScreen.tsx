@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../../../../i18n';
 import type { RootStackParamList } from '../../../../navigation/routeParams';
 import { spacing } from '../../../../theme';
+import { scrollRegionProps } from '../../../_shared/components/accessibilityProps';
 import { AuthRequiredCard, PageHeader, PrimaryButton, ScreenContainer } from '../../components';
 import {
   getEffectivePayType,
@@ -84,7 +85,7 @@ export function PaymentResultScreen() {
     <ScreenContainer>
       <View style={styles.screen} testID="payment-result-screen">
         <PageHeader title={t('paymentResult.pageTitle')} />
-        <ScreenContainerBody>
+        <ScreenContainerBody label={t('paymentResult.pageTitle')}>
           <StatusLine status={status} busy={page.busy} title={title} />
           <NoticeCard text={getNoticeText(status, page.message)} />
           {packages.length === 0 ? null : (
@@ -125,9 +126,13 @@ export function PaymentResultScreen() {
   );
 }
 
-function ScreenContainerBody({ children }: { children: ReactNode }) {
+function ScreenContainerBody({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+    <ScrollView
+      {...scrollRegionProps(label)}
+      style={styles.body}
+      contentContainerStyle={styles.content}
+    >
       {children}
     </ScrollView>
   );

@@ -71,14 +71,14 @@ export function PointsChips({
 }) {
   const { styles } = useThemedStyles(buildStyles);
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} accessibilityRole="tablist">
       {POINTS_CHIPS.map((entry) => {
         const active = entry.key === chip;
         return (
           <Pressable
             key={entry.key}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            accessibilityRole="tab"
+            aria-selected={active}
             onPress={() => onChoose(entry.key)}
             style={[styles.chip, active ? styles.chipActive : null]}
             testID={`points-chip-${entry.key}`}

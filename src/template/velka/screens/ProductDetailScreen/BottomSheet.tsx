@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppWindowSize } from '../../../../platform/appWindow';
+import { useI18n } from '../../../../i18n';
 import { fontFamily, type ThemePalette, useThemedStyles } from '../../../../theme';
 
 export type BottomSheetProps = {
@@ -27,6 +28,7 @@ export function BottomSheet({
   children,
   maxHeightRatio = 0.82,
 }: BottomSheetProps) {
+  const { t } = useI18n();
   const { styles } = useThemedStyles(buildStyles);
   const { height } = useAppWindowSize();
   return (
@@ -40,7 +42,7 @@ export function BottomSheet({
               onPress={onClose}
               hitSlop={10}
               accessibilityRole="button"
-              accessibilityLabel="close"
+              accessibilityLabel={t('common.close')}
               testID={`${testID}-close`}
             >
               <Text style={styles.close}>×</Text>

@@ -50,7 +50,7 @@ function Entry(props: {
       onPress={props.onPress}
       disabled={props.disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: props.disabled === true }}
+      aria-disabled={props.disabled === true}
       testID={props.testID}
     >
       <View>
@@ -129,7 +129,7 @@ export function DetailFooter(props: DetailFooterProps) {
           onPress={props.onAddToCart}
           disabled={addDisabled}
           accessibilityRole="button"
-          accessibilityState={{ disabled: addDisabled }}
+          aria-disabled={addDisabled}
           testID="detail-footer-add"
         >
           {props.adding ? (
@@ -154,7 +154,7 @@ export function DetailFooter(props: DetailFooterProps) {
           onPress={props.onBuyNow}
           disabled={buyDisabled}
           accessibilityRole="button"
-          accessibilityState={{ disabled: buyDisabled }}
+          aria-disabled={buyDisabled}
           testID="detail-footer-buy"
         >
           <Text

@@ -12,8 +12,10 @@ import {
 
 import backPicture from '../../../../assets/figma/common/back.png';
 import { DEFAULT_PRODUCT_IMAGE_URL } from '../../../../config/imageSettings';
+import { useI18n } from '../../../../i18n';
 import { fontFamily, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { RemoteImage } from '../../../_shared/components';
+import { scrollRegionProps } from '../../../_shared/components/accessibilityProps';
 import { detailCartIcon } from '../../assets';
 
 export type DetailGalleryProps = {
@@ -34,6 +36,7 @@ export function DetailGallery({
   onBack,
   onOpenCart,
 }: DetailGalleryProps) {
+  const { t } = useI18n();
   const { styles } = useThemedStyles(buildStyles);
   const pager = useRef<ScrollView>(null);
   const pageWidth = Math.max(width, 1);
@@ -56,6 +59,7 @@ export function DetailGallery({
         bounces={false}
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSettle}
+        {...scrollRegionProps(t('common.productPictures'))}
       >
         {images.map((image, position) => (
           <RemoteImage
@@ -73,7 +77,7 @@ export function DetailGallery({
           style={styles.roundButton}
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('common.goBack')}
           testID="detail-back"
         >
           <Image source={backPicture} style={styles.backIcon} />
@@ -82,7 +86,7 @@ export function DetailGallery({
           style={styles.roundButton}
           onPress={onOpenCart}
           accessibilityRole="button"
-          accessibilityLabel="cart"
+          accessibilityLabel={t('tabs.cart')}
           testID="detail-gallery-cart"
         >
           <Image source={detailCartIcon} style={styles.cartIcon} />

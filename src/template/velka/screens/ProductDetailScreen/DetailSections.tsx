@@ -58,7 +58,7 @@ export function DetailSpecCard({ model }: { model: ProductDetailModel }) {
         disabled={disabled}
         onPress={() => model.purchase.openSpecSheet('select')}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID="detail-spec-trigger"
       >
         <View style={styles.specTitleRow}>

@@ -29,6 +29,7 @@ import { StepButton } from './StepButton';
 import type { MiniCartModel } from './useMiniCart';
 
 function CartRow({ cart, line }: { cart: MiniCartModel; line: CartLine }) {
+  const { t } = useI18n();
   const { styles, palette } = useThemedStyles(buildStyles);
   const skuId = getCartSkuId(line);
   const busy = skuId !== '' && cart.busySkuIds.includes(skuId);
@@ -45,7 +46,7 @@ function CartRow({ cart, line }: { cart: MiniCartModel; line: CartLine }) {
             onPress={() => cart.removeLine(line)}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel="delete"
+            accessibilityLabel={t('common.remove')}
             testID="mini-cart-delete"
           >
             <Image source={detailDeleteIcon} style={styles.deleteIcon} />
@@ -230,7 +231,7 @@ export function MiniCartSheet({ cart }: { cart: MiniCartModel }) {
           disabled={!hasLines}
           onPress={cart.checkout}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !hasLines }}
+          aria-disabled={!hasLines}
           testID="mini-cart-checkout"
         >
           <Text style={styles.checkoutText}>{t('cart.checkout')}</Text>

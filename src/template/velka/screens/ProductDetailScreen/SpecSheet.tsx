@@ -35,8 +35,9 @@ function Tile(props: {
       ]}
       onPress={props.onPress}
       disabled={props.disabled || props.onPress === undefined}
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected, disabled: props.disabled }}
+      accessibilityRole="radio"
+      aria-checked={props.selected}
+      aria-disabled={props.disabled}
       testID={props.testID}
     >
       <RemoteImage
@@ -80,7 +81,7 @@ function SheetAction(props: {
       disabled={props.disabled}
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityState={{ disabled: props.disabled }}
+      aria-disabled={props.disabled}
       testID={props.testID}
     >
       {props.busy ? (

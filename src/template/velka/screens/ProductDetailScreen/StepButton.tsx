@@ -1,5 +1,6 @@
 import { Image, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useI18n } from '../../../../i18n';
 import { detailMinusIcon, detailPlusIcon } from '../../assets';
 
 export type StepButtonProps = {
@@ -18,6 +19,7 @@ export function StepButton({
   style,
   testID,
 }: StepButtonProps) {
+  const { t } = useI18n();
   return (
     <Pressable
       style={[style, disabled ? { opacity: 0.45 } : null]}
@@ -25,8 +27,10 @@ export function StepButton({
       onPress={onPress}
       hitSlop={6}
       accessibilityRole="button"
-      accessibilityLabel={direction < 0 ? 'minus' : 'plus'}
-      accessibilityState={{ disabled }}
+      accessibilityLabel={
+        direction < 0 ? t('common.decreaseQuantity') : t('common.increaseQuantity')
+      }
+      aria-disabled={disabled}
       testID={testID}
     >
       <Image

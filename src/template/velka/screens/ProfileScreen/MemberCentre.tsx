@@ -36,7 +36,7 @@ export function MemberCentre({ model, bottomInset }: Props) {
           <Text style={styles.accountLink}>|</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: model.closing }}
+            aria-disabled={model.closing}
             disabled={model.closing}
             onPress={model.closeAccount}
             testID="profile-close-account"

@@ -27,8 +27,10 @@ export function MemberHeader({ model, openLogin }: Props) {
 
   return (
     <View style={styles.header}>
+      {/* Signed in, the block holds buttons of its own, so its reload stays a pointer extra. */}
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole={isLoggedIn ? undefined : 'button'}
+        tabIndex={isLoggedIn ? -1 : 0}
         onPress={() => (isLoggedIn ? void model.load() : openLogin())}
         style={styles.profileBlock}
         testID="profile-header"
@@ -86,6 +88,11 @@ export function MemberHeader({ model, openLogin }: Props) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={
+            unreadBadge !== ''
+              ? model.t('common.messagesUnread', { count: unreadBadge })
+              : model.t('common.messages')
+          }
           onPress={() => navigation.navigate('MessageCenter')}
           testID="profile-message-button"
         >
@@ -100,6 +107,7 @@ export function MemberHeader({ model, openLogin }: Props) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={model.t('common.settings')}
           onPress={() => navigation.navigate('Settings')}
           testID="profile-settings-button"
         >

@@ -106,7 +106,7 @@ export function PhoneLoginPage({ model, tabBarHeight }: Props) {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: codeBusy }}
+              aria-disabled={codeBusy}
               disabled={codeBusy}
               onPress={() => void model.sendCode()}
               style={[styles.codeButton, codeBusy ? styles.dimmed : null]}
@@ -132,7 +132,7 @@ export function PhoneLoginPage({ model, tabBarHeight }: Props) {
 
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: form.submitting }}
+            aria-disabled={form.submitting}
             disabled={form.submitting}
             onPress={() => void model.submitLogin()}
             style={[styles.submit, form.submitting ? styles.dimmed : null]}
@@ -144,7 +144,8 @@ export function PhoneLoginPage({ model, tabBarHeight }: Props) {
           <View style={styles.agreement}>
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: form.agreed }}
+              accessibilityLabel={model.t('common.agreeTerms')}
+              aria-checked={form.agreed}
               onPress={() => model.patchForm({ agreed: !form.agreed })}
               testID="profile-login-agreement"
             >

@@ -13,6 +13,7 @@ import { profilePictures } from './profilePictures';
 import { getAddressKey } from './profileRecord';
 import { PROFILE_TEXTS, THEME_OPTIONS } from './profileSections';
 import type { ProfileScreenModel } from './useProfileScreen';
+import { pointerOnlyProps } from '../../../_shared/components/accessibilityProps';
 
 const ADDRESS_LIST_MAX_HEIGHT = 320;
 const PROMOTION_WIDTH = 375;
@@ -41,8 +42,7 @@ function Sheet({
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
       <View style={styles.sheetLayer}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={PROFILE_TEXTS.popupClose}
+          {...pointerOnlyProps}
           onPress={onClose}
           style={StyleSheet.absoluteFill}
           testID={`${testID}-backdrop`}
@@ -175,7 +175,7 @@ export function GuestRewardPopup({ model }: { model: ProfileScreenModel }) {
     <Modal transparent animationType="fade" visible onRequestClose={model.dismissGuestPopup}>
       <View style={styles.popupLayer} testID="profile-guest-popup">
         <Pressable
-          accessibilityRole="button"
+          {...pointerOnlyProps}
           onPress={model.dismissGuestPopup}
           style={StyleSheet.absoluteFill}
           testID="profile-guest-popup-backdrop"
@@ -183,7 +183,7 @@ export function GuestRewardPopup({ model }: { model: ProfileScreenModel }) {
         <View style={{ width: cardWidth }}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={PROFILE_TEXTS.popupClose}
+            accessibilityLabel={model.t('common.closePopup')}
             onPress={model.dismissGuestPopup}
             style={styles.popupClose}
             testID="profile-guest-popup-close"
@@ -198,7 +198,7 @@ export function GuestRewardPopup({ model }: { model: ProfileScreenModel }) {
             }}
           >
             <Image
-              accessibilityLabel={PROFILE_TEXTS.popupPicture}
+              accessibilityLabel={model.t('common.registerPromotion')}
               source={profilePictures.promotion}
               style={{
                 width: pictureWidth,

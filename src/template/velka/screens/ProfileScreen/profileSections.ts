@@ -76,7 +76,5 @@ export const PROFILE_TEXTS = {
   toolsTitle: '常用工具',
   logout: '登出',
   closeAccount: '註銷帳號',
-  popupClose: '關閉彈窗',
-  popupPicture: '註冊即領 NT$300 階梯優惠券禮包與會員超讚體驗',
   popupHome: '返回首頁逛逛',
 } as const;

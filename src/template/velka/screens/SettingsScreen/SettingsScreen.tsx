@@ -45,7 +45,7 @@ function SettingsRow({ title, desc, loading, disabled, onPress, last, testID, st
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: disabled === true }}
+      aria-disabled={disabled === true}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -23,6 +23,7 @@ import { fontFamily, radius, spacing, typography, useThemedStyles } from '../../
 import type { ThemePalette } from '../../../../theme';
 import { useI18n } from '../../../../i18n';
 import { shownRequestFailureText } from '../../../../services/http/shownErrorText';
+import { scrollRegionProps } from '../../../_shared/components/accessibilityProps';
 import { PageHeader, PrimaryButton, RemoteImage, ScreenContainer } from '../../components';
 import { formatGroupedAmount } from '../ProfileScreen/profileFormatters';
 import type { VipTier } from '../ProfileScreen/vipTiers';
@@ -108,9 +109,9 @@ function TierCard({
 
 export function VipBenefitsScreen() {
   const navigation = useNavigation();
+  const { t } = useI18n();
   const { width } = useAppWindowSize();
   const { palette, styles } = useThemedStyles(buildStyles);
-  const { t } = useI18n();
   const { tiers, meta, growthValue, loading, standingUnknown, standingFailure, retry } =
     useVipBenefits();
   const cardWidth = Math.max(0, width - spacing.md * 2);
@@ -193,6 +194,7 @@ export function VipBenefitsScreen() {
           onMomentumScrollEnd={onCardsSettled}
           onScrollEndDrag={onCardsSettled}
           style={{ width: cardWidth }}
+          {...scrollRegionProps(t('common.memberLevels'))}
           testID="vip-card-row"
         >
           {tiers.map((tier, position) => (

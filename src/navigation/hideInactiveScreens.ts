@@ -1,0 +1,2 @@
+/** The phone build detaches the tabs and pages not shown already. */
+export function hideInactiveScreens(): void {}
