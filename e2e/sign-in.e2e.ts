@@ -135,6 +135,8 @@ test.describe('login', () => {
     await phone.press('Enter');
     await phone.press('Enter');
     await expect(page.getByTestId('login-send-code')).toHaveText(/^\d+s$/);
+    // The sent code moves the focus to the code field a moment later; Enter there signs in.
+    await expect(page.getByTestId('login-code')).toBeFocused();
     await phone.press('Enter');
     await expect(page.getByTestId('login-message')).toHaveText('驗證碼已發送，請查收簡訊');
     expect(sent).toHaveLength(1);

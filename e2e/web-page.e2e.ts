@@ -137,7 +137,7 @@ test.describe('a window wider than a phone', () => {
     await page.getByTestId('category-open-filter').click();
     await expect(page.getByTestId('category-filter-sheet')).toBeVisible();
     await expectInside(page.getByTestId('category-filter-sheet'), column);
-    await page.getByTestId('category-filter-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('category-filter-backdrop').click({ position: { x: 20, y: 20 } });
 
     await openRoute(page, 'ProductDetail', { spuId: '1790000000000000001' });
     await expect(page.getByTestId('detail-title')).toBeInViewport();

@@ -10,16 +10,20 @@ export function useAppWindowSize(): AppWindowSize {
 
 const COLUMN_STYLE_ID = 'app-column';
 
-// The page itself is the column: every layer the app opens (sheets, dialogs, the
-// toast) hangs off the page, and a transformed page keeps even fixed layers inside it.
+// The page itself is the column. The layers the app opens over it (sheets, dialogs) are
+// the browser's fixed layers, so they are held to the column's width by rule; a transformed
+// page would hold them too, but it makes taps on those layers miss their buttons.
 const COLUMN_CSS = `
 html { background-color: #DDE2E6; }
 body {
   max-width: ${APP_COLUMN_MAX_WIDTH}px;
   margin: 0 auto;
-  transform: translateZ(0);
   background-color: #FFFFFF;
   box-shadow: 0 0 24px rgba(17, 19, 21, 0.12);
+}
+[aria-modal="true"] {
+  left: max(0px, calc(50% - ${APP_COLUMN_MAX_WIDTH / 2}px)) !important;
+  right: max(0px, calc(50% - ${APP_COLUMN_MAX_WIDTH / 2}px)) !important;
 }
 `;
 
