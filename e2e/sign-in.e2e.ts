@@ -128,14 +128,28 @@ test.describe('login', () => {
         sent.push(request.url());
       }
     });
+    // The code's answer waits until every press is in, so the presses meet a send under way.
+    let answerCode: () => void = () => undefined;
+    const pressesDone = new Promise<void>((resolve) => {
+      answerCode = resolve;
+    });
+    await page.route(
+      (url) => url.pathname.includes(SEND_CODE_PATH),
+      async (route) => {
+        await pressesDone;
+        await route.continue();
+      },
+    );
     await openLogin(page);
     const phone = page.getByTestId('login-phone');
     await phone.fill(SHOPPERS.wei);
     await phone.press('Enter');
     await phone.press('Enter');
     await phone.press('Enter');
+    answerCode();
     await expect(page.getByTestId('login-send-code')).toHaveText(/^\d+s$/);
-    // The sent code moves the focus to the code field a moment later; Enter there signs in.
+    // The sent code moves the focus to the code field (where Enter signs in); Enter in the
+    // phone field during the countdown sends nothing.
     await expect(page.getByTestId('login-code')).toBeFocused();
     await phone.press('Enter');
     await expect(page.getByTestId('login-message')).toHaveText('驗證碼已發送，請查收簡訊');
