@@ -11,7 +11,7 @@ import { RemoteImage } from '../../components';
 export function OrderLineRow(props: {
   image: string;
   title: string;
-  /** The spec line as shown (with its label, if any); nothing when "". */
+  /** The SKU's options as shown (with their label, if any); nothing when "". */
   spec: string;
   price: string;
   /** Shown under the price; nothing when "". */
