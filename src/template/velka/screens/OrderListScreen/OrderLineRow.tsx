@@ -16,7 +16,7 @@ export function OrderLineRow(props: {
   price: string;
   /** Shown under the price; nothing when "". */
   quantity: string;
-  /** A further line under the spec, such as the quantity spelled out; nothing when "". */
+  /** A further line under the options, such as the quantity spelled out; nothing when "". */
   note?: string;
   pictureSize?: number;
   testID?: string;
