@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Crypto from 'expo-crypto';
 
 import { appConfig } from '../../config/appConfig';
 import { toTrimmedText } from '../../domain/read';
+import { randomUuid } from '../../platform/randomUuid';
 
 export function getDeviceNoStorageKey(): string {
   return `${appConfig.appBrand}.deviceNo`;
@@ -10,7 +10,7 @@ export function getDeviceNoStorageKey(): string {
 
 /** A new version-4 UUID, lower-case, from the platform's secure random source. */
 export function createDeviceNo(): string {
-  return Crypto.randomUUID().toLowerCase();
+  return randomUuid().toLowerCase();
 }
 
 let knownDeviceNo = '';
