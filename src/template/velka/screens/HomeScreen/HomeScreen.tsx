@@ -282,7 +282,8 @@ export function HomeScreen() {
           }
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={6}
+          // The grid starts below the fold on a phone: two rows first, the rest in the batches after.
+          initialNumToRender={2}
           maxToRenderPerBatch={6}
           updateCellsBatchingPeriod={80}
           windowSize={7}

@@ -17,8 +17,11 @@ import type { CatalogProduct } from '../../../../services/catalog/catalogService
 import { fontFamily, radius, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { homeMessageIcon, homeSearchIcon } from '../../assets';
 import { ProductCard } from '../../../_shared/components/ProductCard';
+import { useAfterFirstPaint } from '../../../_shared/hooks/useAfterFirstPaint';
 
 export const SEARCH_BAR_INSET = 52;
+/** Hot-sale cards in the first frame: those across a phone's width and a wide window's column. */
+export const HOT_SALE_FIRST_FRAME_CARDS = 3;
 
 export function HomeSearchBar({
   text,
@@ -118,6 +121,9 @@ export function HotSaleStrip({
 }) {
   const { t } = useI18n();
   const { palette, styles } = useThemedStyles(buildStyles);
+  // The strip shows about three cards across; the rest are drawn just after the first frame.
+  const painted = useAfterFirstPaint();
+  const drawn = painted ? products : products.slice(0, HOT_SALE_FIRST_FRAME_CARDS);
   return (
     <View style={styles.section} testID="home-hot-sale">
       <View style={styles.sectionHead}>
@@ -142,7 +148,7 @@ export function HotSaleStrip({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.strip}
         >
-          {products.map((row, index) => (
+          {drawn.map((row, index) => (
             <ProductCard
               key={`${String(row.id ?? row.dealerItemSpuId ?? '')}:${index}`}
               item={row}
