@@ -41,3 +41,29 @@ test.describe('later screens', () => {
     expect(await spinnerSeen(page)).toBe(false);
   });
 });
+
+test.describe('a product card’s tap', () => {
+  test('asks for its detail once, and the page that opens takes that answer', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/mallGoods/itemSpuDetail')) {
+        asked.push(String((sent.postDataJSON() as { param?: { id?: unknown } }).param?.id));
+      }
+    });
+    await page.goto('/');
+    const cards = page.getByTestId('home-product-grid').getByTestId('product-card');
+    await expect(cards.first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    for (const index of [0, 1]) {
+      await cards.nth(index).click();
+      await expect(page.getByTestId('detail-price')).toBeVisible();
+      await expect(page.getByTestId('detail-title')).not.toBeEmpty();
+      await page.getByTestId('detail-back').click();
+      await expect(cards.first()).toBeVisible();
+    }
+    await page.waitForLoadState('networkidle');
+    expect(asked).toHaveLength(2);
+    expect(new Set(asked).size).toBe(2);
+  });
+});

@@ -19,16 +19,20 @@ type Prefetched = { key: string; askedAt: number; answer: Promise<ProductPage> }
 
 let slot: Prefetched | null = null;
 
-/** Everything the answer depends on: where it is asked, for whom, in which language, what. */
-export function basePageRequestKey(query: BasePageQuery): string {
+/** Where a request is asked, for whom and in which language, with what it asks. */
+export function askedRequestKey(...asked: readonly unknown[]): string {
   return JSON.stringify([
     getRuntimeApiBaseUrl(),
     getRequestDealerShopId(),
     useAuthStore.getState().shopToken,
     useLocaleStore.getState().locale,
-    query.pageNo,
-    query.pageSize,
+    ...asked,
   ]);
+}
+
+/** Everything the answer depends on: where it is asked, for whom, in which language, what. */
+export function basePageRequestKey(query: BasePageQuery): string {
+  return askedRequestKey(query.pageNo, query.pageSize);
 }
 
 export function prefetchBaseProductPage(query: BasePageQuery, now: number = Date.now()): void {

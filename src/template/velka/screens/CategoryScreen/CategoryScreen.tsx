@@ -18,6 +18,7 @@ import type { CategoryRouteParams } from '../../../../navigation/routeParams';
 import { preloadProductPage } from '../../../../navigation/screenPrefetch';
 import { useScreenTitle } from '../../../../navigation/useScreenTitle';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
+import { prefetchProductDetail } from '../../../../services/catalog/productDetailPrefetch';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
 import { fontFamily, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { ChoiceSheet } from '../../../_shared/components/ChoiceSheet';
@@ -96,10 +97,9 @@ export function CategoryScreen() {
 
   const openProduct = useCallback(
     (row: CatalogProduct) => {
-      navigation.navigate(
-        'ProductDetail',
-        buildProductDetailParams(row, t('category.detailTitle')),
-      );
+      const params = buildProductDetailParams(row, t('category.detailTitle'));
+      prefetchProductDetail(params.spuId);
+      navigation.navigate('ProductDetail', params);
     },
     [navigation, t],
   );

@@ -9,7 +9,7 @@ import {
   resolveDetail,
 } from '../../../../domain/productDetail/detail';
 import { useI18n } from '../../../../i18n';
-
+import { takePrefetchedProductDetail } from '../../../../services/catalog/productDetailPrefetch';
 import { shownErrorText } from '../../../../services/http/shownErrorText';
 
 export type DetailLoadState = {
@@ -102,7 +102,9 @@ export function useDetailLoad(spuId: string) {
         if (!cancelled) setState((current) => ({ ...current, detailSlow: true }));
       }, DETAIL_SLOW_NOTICE_MS);
       try {
-        const answer = await getGoodDetail({ id: spuId });
+        // The first load takes the detail asked when the card was tapped, if it is this one.
+        const prefetched = attempt === 0 ? takePrefetchedProductDetail(spuId) : null;
+        const answer = await (prefetched ?? getGoodDetail({ id: spuId }));
         if (cancelled) return;
         clearSlowTimer();
         const detail = resolveDetail(answer.data);

@@ -1,0 +1,35 @@
+/**
+ * A product's detail asked the moment its card is tapped, while its page is still being
+ * opened and drawn: the page takes the answer on its way instead of asking once it is
+ * drawn. It is taken once, by a page for the same product asked in the same place, for
+ * the same shopper and language, soon after; any other page asks anew.
+ */
+import { getGoodDetail } from '../../api/product/productApi';
+import type { ApiEnvelope } from '../../api/conventions';
+import { askedRequestKey } from './firstPagePrefetch';
+
+/** A detail asked longer ago than this is no longer the tapped page's. */
+export const DETAIL_PREFETCH_FRESH_MS = 10_000;
+
+type Asked = { key: string; askedAt: number; answer: Promise<ApiEnvelope> };
+
+let asked: Asked | null = null;
+
+export function prefetchProductDetail(spuId: string, now: number = Date.now()): void {
+  if (spuId === '') return;
+  const answer = getGoodDetail({ id: spuId });
+  // The page may never take it (the tap went nowhere): its failure is no stray rejection.
+  answer.catch(() => undefined);
+  asked = { key: askedRequestKey('detail', spuId), askedAt: now, answer };
+}
+
+/** The detail asked at the tap when it is the one the page would ask now; taken once. */
+export function takePrefetchedProductDetail(
+  spuId: string,
+  now: number = Date.now(),
+): Promise<ApiEnvelope> | null {
+  const held = asked;
+  asked = null;
+  if (held === null || now - held.askedAt > DETAIL_PREFETCH_FRESH_MS) return null;
+  return held.key === askedRequestKey('detail', spuId) ? held.answer : null;
+}
