@@ -5,9 +5,7 @@
  * for another server, shop, shopper or language, or asked too long ago, is dropped
  * and the tab asks anew.
  */
-import { getRequestDealerShopId, getRuntimeApiBaseUrl } from '../../config/runtimeEndpoints';
-import { useAuthStore } from '../../stores/authStore';
-import { useLocaleStore } from '../../stores/localeStore';
+import { askedRequestKey, createAskedAhead } from './askedAhead';
 import { fetchBaseProductPage, type ProductPage } from './catalogService';
 
 export type BasePageQuery = { pageNo: number; pageSize: number };
@@ -15,20 +13,7 @@ export type BasePageQuery = { pageNo: number; pageSize: number };
 /** A page waiting longer than this is no longer the first load's. */
 export const PREFETCH_FRESH_MS = 15_000;
 
-type Prefetched = { key: string; askedAt: number; answer: Promise<ProductPage> };
-
-let slot: Prefetched | null = null;
-
-/** Where a request is asked, for whom and in which language, with what it asks. */
-export function askedRequestKey(...asked: readonly unknown[]): string {
-  return JSON.stringify([
-    getRuntimeApiBaseUrl(),
-    getRequestDealerShopId(),
-    useAuthStore.getState().shopToken,
-    useLocaleStore.getState().locale,
-    ...asked,
-  ]);
-}
+const firstPage = createAskedAhead<ProductPage>(PREFETCH_FRESH_MS);
 
 /** Everything the answer depends on: where it is asked, for whom, in which language, what. */
 export function basePageRequestKey(query: BasePageQuery): string {
@@ -36,11 +21,7 @@ export function basePageRequestKey(query: BasePageQuery): string {
 }
 
 export function prefetchBaseProductPage(query: BasePageQuery, now: number = Date.now()): void {
-  const key = basePageRequestKey(query);
-  const answer = fetchBaseProductPage(query);
-  // Nobody may take it: its failure must not go unhandled.
-  answer.catch(() => undefined);
-  slot = { key, askedAt: now, answer };
+  firstPage.hold(basePageRequestKey(query), fetchBaseProductPage(query), now);
 }
 
 /** The prefetched answer when it is the one `query` would get now; taken once. */
@@ -48,8 +29,5 @@ export function takePrefetchedBaseProductPage(
   query: BasePageQuery,
   now: number = Date.now(),
 ): Promise<ProductPage> | null {
-  const held = slot;
-  slot = null;
-  if (held === null || now - held.askedAt > PREFETCH_FRESH_MS) return null;
-  return held.key === basePageRequestKey(query) ? held.answer : null;
+  return firstPage.take(basePageRequestKey(query), now);
 }

@@ -6,21 +6,16 @@
  */
 import { getGoodDetail } from '../../api/product/productApi';
 import type { ApiEnvelope } from '../../api/conventions';
-import { askedRequestKey } from './firstPagePrefetch';
+import { askedRequestKey, createAskedAhead } from './askedAhead';
 
 /** A detail asked longer ago than this is no longer the tapped page's. */
 export const DETAIL_PREFETCH_FRESH_MS = 10_000;
 
-type Asked = { key: string; askedAt: number; answer: Promise<ApiEnvelope> };
-
-let asked: Asked | null = null;
+const tappedDetail = createAskedAhead<ApiEnvelope>(DETAIL_PREFETCH_FRESH_MS);
 
 export function prefetchProductDetail(spuId: string, now: number = Date.now()): void {
   if (spuId === '') return;
-  const answer = getGoodDetail({ id: spuId });
-  // The page may never take it (the tap went nowhere): its failure is no stray rejection.
-  answer.catch(() => undefined);
-  asked = { key: askedRequestKey('detail', spuId), askedAt: now, answer };
+  tappedDetail.hold(askedRequestKey('detail', spuId), getGoodDetail({ id: spuId }), now);
 }
 
 /** The detail asked at the tap when it is the one the page would ask now; taken once. */
@@ -28,8 +23,5 @@ export function takePrefetchedProductDetail(
   spuId: string,
   now: number = Date.now(),
 ): Promise<ApiEnvelope> | null {
-  const held = asked;
-  asked = null;
-  if (held === null || now - held.askedAt > DETAIL_PREFETCH_FRESH_MS) return null;
-  return held.key === askedRequestKey('detail', spuId) ? held.answer : null;
+  return tappedDetail.take(askedRequestKey('detail', spuId), now);
 }
