@@ -1,5 +1,3 @@
-import type { AxiosAdapter } from 'axios';
-
 import type * as FakeMallModule from '../../api/testing/fakeMall';
 import type * as AuthStoreModule from '../../stores/authStore';
 import type * as ShopSessionModule from './shopSession';
@@ -50,18 +48,18 @@ const TAIWAN_ID = '920703319745835099';
 const MATCH_PATH = '/api/cmsadmin/frontServer/display-config/match-domain-url';
 
 const mall = installFakeMall();
-const network = httpClient.defaults.adapter as AxiosAdapter;
+const network = httpClient.defaults.transport;
 
 /** Requests to paths in here wait until the test lets them go. */
 const gates = new Map<string, Promise<void>>();
-httpClient.defaults.adapter = async (config) => {
-  const path = new URL(String(config.url), String(config.baseURL ?? 'http://x')).pathname;
+httpClient.defaults.transport = async (request) => {
+  const path = new URL(request.url).pathname;
   const gate = [...gates.entries()].find(([gated]) => path.endsWith(gated));
   if (gate !== undefined) {
     gates.delete(gate[0]);
     await gate[1];
   }
-  return network(config);
+  return network(request);
 };
 function hold(path: string): () => void {
   let release = (): void => undefined;
@@ -605,8 +603,9 @@ describe('stored-token reissue', () => {
     const stale = reissueStoredShopTokenByUserId();
     await settle();
     useAuthStore.getState().setAuthData({ shopToken: 'other-token', userId: 'u-2' });
-    const fresh = reissueStoredShopTokenByUserId();
+    // Let go before the second is asked, so the two are recorded in the order they were asked.
     release();
+    const fresh = reissueStoredShopTokenByUserId();
     await expect(stale).resolves.toBe('');
     await expect(fresh).resolves.toBe('reissued-token');
     expect(reissueRequests().map((sent) => sent.body)).toEqual([
