@@ -82,12 +82,12 @@ function lastCall(): FetchCall & { headers: Record<string, string> } {
   return { ...call, headers: { ...(call.init.headers as Record<string, string>) } };
 }
 
-async function failureOf(sending: Promise<unknown>): Promise<HttpError<Config>> {
+/** What the sending rejected with; fails the test when it resolved. */
+async function rejectionOf<TError>(sending: Promise<unknown>): Promise<TError> {
   try {
     await sending;
   } catch (error) {
-    if (isHttpError<Config>(error)) return error;
-    throw error;
+    return error as TError;
   }
   throw new Error('the request resolved');
 }
@@ -261,20 +261,21 @@ describe('what comes back', () => {
   ])('%s rejects with the status and the parsed body', async (_case, status, body, data) => {
     reply = { status, body };
     const { client, seen } = plainClient();
-    const error = await failureOf(client.request({ url: '/x' }));
+    const error = await rejectionOf<HttpError<Config>>(client.request({ url: '/x' }));
     expect(error).toMatchObject({
       failure: 'status',
       message: `Request failed with status code ${status}`,
       response: { status, data },
       config: { url: '/x' },
     });
+    expect(isHttpError(error)).toBe(true);
     expect(seen.failures).toEqual([error]);
   });
 
   test('no connection rejects as a network failure with no answer', async () => {
     reply = { refuse: true };
     const { client } = plainClient();
-    const error = await failureOf(client.request({ url: '/x' }));
+    const error = await rejectionOf<HttpError<Config>>(client.request({ url: '/x' }));
     expect(error).toMatchObject({ failure: 'network', message: 'Network Error' });
     expect(error.response).toBeUndefined();
   });
@@ -285,7 +286,7 @@ describe('what comes back', () => {
   ])('%s in time rejects as a time-out and aborts the call', async (_case, hang) => {
     reply = { hang };
     const { client } = plainClient(20);
-    const error = await failureOf(client.request({ url: '/x' }));
+    const error = await rejectionOf<HttpError<Config>>(client.request({ url: '/x' }));
     expect(error).toMatchObject({ failure: 'timeout', message: 'timeout of 20ms exceeded' });
     expect(error.response).toBeUndefined();
     expect(lastCall().init.signal?.aborted).toBe(true);
@@ -294,7 +295,7 @@ describe('what comes back', () => {
   test('a time-out of the request wins over the default; 0 waits for ever', async () => {
     reply = { hang: 'answer' };
     const { client } = plainClient(15000);
-    const error = await failureOf(client.request({ url: '/x', timeout: 30 }));
+    const error = await rejectionOf<HttpError<Config>>(client.request({ url: '/x', timeout: 30 }));
     expect(error.message).toBe('timeout of 30ms exceeded');
 
     let answer: (() => void) | undefined;
@@ -358,15 +359,6 @@ describe('the app client over fetch', () => {
     platformFetch.mockRestore();
   });
 
-  async function rejectionOf(sending: Promise<unknown>): Promise<RequestError> {
-    try {
-      await sending;
-    } catch (error) {
-      return error as RequestError;
-    }
-    throw new Error('the request resolved');
-  }
-
   test.each<[string, FakeReply, number | undefined, Partial<RequestError>]>([
     [
       'no connection',
@@ -394,7 +386,7 @@ describe('the app client over fetch', () => {
     ],
   ])('%s rejects as that kind of failure', async (_case, given, timeout, expected) => {
     reply = given;
-    const error = await rejectionOf(request({ url: '/x', timeout }));
+    const error = await rejectionOf<RequestError>(request({ url: '/x', timeout }));
     expect(error).toMatchObject({ name: 'RequestError', ...expected });
   });
 
@@ -404,7 +396,7 @@ describe('the app client over fetch', () => {
       reply = { body: 'maintenance page' };
       await expect(request({ url: '/x' })).resolves.toBe('maintenance page');
       reply = { hang: 'answer' };
-      const waiting = rejectionOf(request({ url: '/x' }));
+      const waiting = rejectionOf<RequestError>(request({ url: '/x' }));
       await jest.advanceTimersByTimeAsync(14_999);
       expect(lastCall().init.signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
