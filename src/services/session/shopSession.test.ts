@@ -24,7 +24,11 @@ import {
   type ShopSessionProgress,
 } from './shopSession';
 import { applyEndpointFile } from './testing/endpointFile';
-import { reissueStoredShopTokenByUserId, resetTokenReissueState } from './tokenReissue';
+import {
+  reissueStoredShopTokenByUserId,
+  resetTokenReissueState,
+  runningTokenReissue,
+} from './tokenReissue';
 
 jest.mock('../attribution/marketing', () => ({
   ...jest.requireActual<object>('../attribution/marketing'),
@@ -586,6 +590,30 @@ describe('stored-token reissue', () => {
     useAuthStore.getState().setAuthData({ userId: '' });
     await expect(reissueStoredShopTokenByUserId()).resolves.toBe('');
     expect(reissueRequests()).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      'signed in: the deferred reissue counts as under way until it leaves its token',
+      'old-token',
+      'reissued-token',
+    ],
+    ['signed out: no reissue is expected', '', null],
+  ])('%s', async (_case, storedToken, leaves) => {
+    useAuthStore.getState().setAuthData({ shopToken: storedToken });
+    let firstContent: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (firstContent = resolve));
+    await initializeShopSession({ deferNonCritical: true, nonCriticalAfter: () => shown });
+    const expected = runningTokenReissue();
+    expect(reissueRequests()).toHaveLength(0);
+    if (leaves === null) {
+      expect(expected).toBeNull();
+      return;
+    }
+    firstContent();
+    await expect(expected).resolves.toBe(leaves);
+    expect(reissueRequests()).toHaveLength(1);
+    expect(useAuthStore.getState().shopToken).toBe(leaves);
   });
 
   test('a reissue answered after a logout is dropped', async () => {
