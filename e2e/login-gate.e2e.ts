@@ -70,10 +70,14 @@ test.describe('expired login', () => {
     request,
   }) => {
     await signIn(page, request);
+    // The start-up's deferred work ends with the token reissue, after the tab bar and the
+    // reload it brings: the fault waits for it, so only the chip's request meets it.
+    const reissued = page.waitForResponse(/reissueTokenByUserId/);
     await page.goto('/');
     await expect(
       page.getByTestId('home-product-grid').getByTestId('product-card').first(),
     ).toBeVisible();
+    await reissued;
 
     await mall.setFaults({ path: GOODS_LIST, tokenExpired: true });
     // Pulling the grid again asks the goods list with the now-expired token.

@@ -278,7 +278,11 @@ test.describe('settings', () => {
     page,
     request,
   }) => {
+    // The start-up's own check runs after the first content: it answers before the update
+    // is published, so the button's check is the one that finds it.
+    const startupCheck = page.waitForResponse(/appHotUpdate\/queryList/);
     await open(page, 'Settings');
+    await startupCheck;
     const published = await request.post(`/__app-updates`, {
       data: {
         version: '1.4.1',

@@ -13,6 +13,13 @@ export function isRecord(value: unknown): value is UnknownRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A plain object literal: form data, URL parameters, dates and class instances are not. */
+export function isPlainRecord(value: unknown): value is UnknownRecord {
+  if (!isRecord(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
 /** The record's own field, or undefined; anything that is not a record has no fields. */
 export function readField(source: unknown, key: string): unknown {
   if (!isRecord(source) || !Object.prototype.hasOwnProperty.call(source, key)) return undefined;

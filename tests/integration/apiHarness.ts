@@ -1,5 +1,3 @@
-import type * as AxiosModule from 'axios';
-
 import type * as ApiIndex from '../../src/api';
 import type * as CartModule from '../../src/api/cart/cartApi';
 import type * as CartEstimateModule from '../../src/services/cart/cartEstimate';
@@ -51,7 +49,6 @@ export const DEV_CODE = '123456';
 export const TEST_DEVICE_NO = '0a1b2c3d-0000-4000-8000-0000000000e1';
 
 type Loaded = Omit<ApiHarness, 'mall' | 'sent' | 'lastSent' | 'reset' | 'signInAs'> & {
-  axios: typeof AxiosModule;
   remote: typeof RemoteModule;
 };
 
@@ -61,7 +58,6 @@ function loadApp(origin: string): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
     loaded = {
-      axios: require('axios'),
       http: require('../../src/services/http/request'),
       api: require('../../src/api'),
       cart: require('../../src/api/cart/cartApi'),
@@ -89,13 +85,13 @@ export async function startApiHarness(): Promise<ApiHarness> {
 
   const sent: SentRequest[] = [];
   const client = app.http.httpClient;
-  const network = app.axios.default.getAdapter(client.defaults.adapter);
-  client.defaults.adapter = (config) => {
-    sent.push(readSentRequest(config));
-    return network(config);
+  const network = client.defaults.transport;
+  client.defaults.transport = (request) => {
+    sent.push(readSentRequest(request));
+    return network(request);
   };
 
-  const { axios: _axios, remote: _remote, ...modules } = app;
+  const { remote: _remote, ...modules } = app;
   return {
     ...modules,
     mall,

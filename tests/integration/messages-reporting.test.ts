@@ -30,11 +30,10 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
 
 beforeAll(async () => {
   mall = await startAppMall();
-  const network = httpClient.defaults.adapter;
-  httpClient.defaults.adapter = (config) => {
-    posted.push(String(config.url));
-    if (typeof network !== 'function') throw new Error('no network adapter');
-    return network(config);
+  const network = httpClient.defaults.transport;
+  httpClient.defaults.transport = (request) => {
+    posted.push(new URL(request.url).pathname);
+    return network(request);
   };
 }, 60_000);
 

@@ -1,9 +1,8 @@
-import type * as AxiosModule from 'axios';
-
 import type * as ApiIndex from '../../src/api';
 import { readSentRequest, type SentRequest } from '../../src/api/testing/sentRequest';
 import type * as RuntimeEndpointsModule from '../../src/config/runtimeEndpoints';
 import type * as PlatformModule from '../../src/platform';
+import { fetchTransport } from '../../src/services/http/httpTransport';
 import type * as RequestModule from '../../src/services/http/request';
 import type * as ClientRegionModule from '../../src/services/session/clientRegion';
 import type * as DeviceNoSyncModule from '../../src/services/session/deviceNoSync';
@@ -24,7 +23,6 @@ import { type HarnessHooks, useHarness } from './harnessHooks';
  */
 
 type Modules = {
-  axios: typeof AxiosModule;
   api: typeof ApiIndex;
   http: typeof RequestModule;
   endpoints: typeof RuntimeEndpointsModule;
@@ -41,7 +39,7 @@ type Modules = {
 
 export type PlainRequest = { url: string; method: string; headers: Record<string, string> };
 
-export type SessionHarness = Omit<Modules, 'axios'> & {
+export type SessionHarness = Modules & {
   mall: LocalMall;
   /** http://127.0.0.1:<port> */
   loopback: string;
@@ -87,7 +85,6 @@ function load(origin: string): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
     modules = {
-      axios: require('axios'),
       api: require('../../src/api'),
       http: require('../../src/services/http/request'),
       endpoints: require('../../src/config/runtimeEndpoints'),
@@ -119,19 +116,18 @@ export async function startSessionHarness(): Promise<SessionHarness> {
   const mall = await startLocalMall();
   const loopback = mall.origin;
   const localhost = loopback.replace('127.0.0.1', 'localhost');
-  const { axios, ...modules } = load(loopback);
+  const modules = load(loopback);
   await modules.auth.waitForAuthStoreHydration();
 
   const sent: SentRequest[] = [];
-  const client = modules.http.httpClient;
-  const network = axios.default.getAdapter(client.defaults.adapter);
-  client.defaults.adapter = (config) => {
-    sent.push(readSentRequest(config));
-    return network(config);
-  };
-
   const plain: PlainRequest[] = [];
   const realFetch = globalThis.fetch;
+  // The client's requests pass beside the recording fetch below: `plain` holds only plain fetches.
+  const network = fetchTransport(realFetch);
+  modules.http.httpClient.defaults.transport = (request) => {
+    sent.push(readSentRequest(request));
+    return network(request);
+  };
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     // The test's own calls to the stand-in's controls are not the app's requests.

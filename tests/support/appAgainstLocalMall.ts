@@ -8,12 +8,13 @@ import { useAuthStore } from '../../src/stores/authStore';
 import { createInitialSiteData, useSiteStore } from '../../src/stores/siteStore';
 import type { Fault } from '../../local-mall/src/faults';
 import { type LocalMall, startLocalMall } from './localMall';
+import { nodeHttpTransport } from './nodeHttpTransport';
 
 /**
  * The app's own modules, as a test file imports them, talking to a real stand-in: the site
  * store names the stand-in as the shop's server (as a shop session would), requests go out
- * through axios's Node adapter (the React Native test environment has no network client of
- * its own), and the platform WebSocket is the `ws` client.
+ * through a transport over Node's HTTP client (the React Native test environment has no
+ * network client of its own), and the platform WebSocket is the `ws` client.
  */
 
 export type AppMall = LocalMall & {
@@ -29,11 +30,8 @@ export const SHOPPERS = { wei: '0912345678', an: '0987654321' } as const;
 const DEV_CODE = '123456';
 const TEST_DEVICE_NO = '0a1b2c3d-0000-4000-8000-0000000000e3';
 
-type NodeAdapterModule = { getAdapter(name: string): unknown };
-
 function useNodeHttp(): void {
-  const nodeAxios = require('axios/dist/node/axios.cjs') as NodeAdapterModule;
-  httpClient.defaults.adapter = nodeAxios.getAdapter('http') as typeof httpClient.defaults.adapter;
+  httpClient.defaults.transport = nodeHttpTransport();
 }
 
 function pointAt(origin: string): void {

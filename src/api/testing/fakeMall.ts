@@ -5,13 +5,12 @@
  */
 
 import { cbc } from '@noble/ciphers/aes.js';
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 
+import {
+  createTransportFailure,
+  type TransportAnswer,
+  type TransportRequest,
+} from '../../services/http/httpTransport';
 import { httpClient } from '../../services/http/request';
 import { responseAesSettings } from '../../services/http/responseCipher';
 import { useAuthStore } from '../../stores/authStore';
@@ -26,29 +25,18 @@ export type FakeAnswer =
 
 const OK_ANSWER: FakeAnswer = { body: { success: true, code: 200, data: null } };
 
-function respond(config: InternalAxiosRequestConfig, answer: FakeAnswer): AxiosResponse {
-  if ('failure' in answer) {
-    throw answer.failure === 'timeout'
-      ? new AxiosError(`timeout of ${config.timeout ?? 0}ms exceeded`, 'ECONNABORTED', config)
-      : new AxiosError('Network Error', 'ERR_NETWORK', config);
-  }
-  const status = answer.status ?? 200;
-  const response: AxiosResponse = {
-    data: answer.body ?? OK_ANSWER,
-    status,
+/** The answer on the wire: a body that is not text goes as its JSON. */
+function respond(answer: FakeAnswer): TransportAnswer {
+  if ('failure' in answer) throw createTransportFailure(answer.failure);
+  const body = answer.body ?? OK_ANSWER;
+  return {
+    status: answer.status ?? 200,
     statusText: '',
-    headers: new AxiosHeaders(answer.headers ?? {}),
-    config,
-    request: {},
+    headers: Object.fromEntries(
+      Object.entries(answer.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    ),
+    body: typeof body === 'string' ? body : JSON.stringify(body),
   };
-  if (status >= 200 && status < 300) return response;
-  throw new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    response,
-  );
 }
 
 export type FakeMall = {
@@ -68,10 +56,10 @@ export function installFakeMall(): FakeMall {
   const queue: FakeAnswer[] = [];
   let responder: (request: SentRequest) => FakeAnswer = () => OK_ANSWER;
 
-  httpClient.defaults.adapter = async (config) => {
-    const request = readSentRequest(config);
+  httpClient.defaults.transport = async (wire: TransportRequest) => {
+    const request = readSentRequest(wire);
     sent.push(request);
-    return respond(config, queue.shift() ?? responder(request));
+    return respond(queue.shift() ?? responder(request));
   };
 
   return {

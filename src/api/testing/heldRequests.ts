@@ -2,7 +2,6 @@
  * Holds back the requests whose URL contains a path until the test lets them go, for
  * tests of what a screen shows while an answer is on its way. Install it after the fake mall.
  */
-import type { AxiosAdapter } from 'axios';
 import { act } from '@testing-library/react-native';
 
 import { httpClient } from '../../services/http/request';
@@ -15,11 +14,11 @@ export type RequestHold = {
 };
 
 export function installRequestHold(path: string): RequestHold {
-  const network = httpClient.defaults.adapter as AxiosAdapter;
+  const network = httpClient.defaults.transport;
   let held: Promise<void> | null = null;
-  httpClient.defaults.adapter = async (config) => {
-    if (held !== null && String(config.url).includes(path)) await held;
-    return network(config);
+  httpClient.defaults.transport = async (request) => {
+    if (held !== null && request.url.includes(path)) await held;
+    return network(request);
   };
   return {
     hold() {

@@ -3,7 +3,7 @@
  * that stand in for the network or watch it.
  */
 
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { TransportRequest } from '../../services/http/httpTransport';
 
 export type SentRequest = {
   method: string;
@@ -18,31 +18,20 @@ export type SentRequest = {
   timeout: number | undefined;
 };
 
-function fullUrl(config: InternalAxiosRequestConfig): string {
-  const url = String(config.url ?? '');
-  if (/^[a-z]+:\/\//i.test(url)) return url;
-  return `${String(config.baseURL ?? '').replace(/\/+$/, '')}${url}`;
-}
-
-/** The request as it leaves the client: after every request step, before the network. */
-export function readSentRequest(config: InternalAxiosRequestConfig): SentRequest {
-  const [url = '', search = ''] = fullUrl(config).split('?', 2);
-  const query: Record<string, string> = Object.fromEntries(new URLSearchParams(search));
-  for (const [name, value] of Object.entries(config.params ?? {})) {
-    if (value !== undefined) query[name] = String(value);
-  }
+/** The request as it reaches the transport: after every request step, before the network. */
+export function readSentRequest(request: TransportRequest): SentRequest {
+  const queryAt = request.url.indexOf('?');
+  const url = queryAt === -1 ? request.url : request.url.slice(0, queryAt);
+  const search = queryAt === -1 ? '' : request.url.slice(queryAt + 1).split('#', 1)[0];
   const headers: Record<string, string> = {};
-  // Read through the headers' own toJSON, so a client from another module registry works too.
-  for (const [name, value] of Object.entries(config.headers.toJSON())) {
-    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  const data: unknown = config.data;
+  for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value;
+  const { body } = request;
   return {
-    method: String(config.method ?? 'get').toUpperCase(),
+    method: request.method.toUpperCase(),
     url,
-    query,
+    query: Object.fromEntries(new URLSearchParams(search)),
     headers,
-    body: typeof data === 'string' && data !== '' ? (JSON.parse(data) as unknown) : data,
-    timeout: config.timeout,
+    body: typeof body === 'string' && body !== '' ? (JSON.parse(body) as unknown) : body,
+    timeout: request.timeout,
   };
 }

@@ -5,10 +5,9 @@
  */
 import type { AppEnvName } from '../../config/appConfigTypes';
 import { parseQueryPairs, queryOfLink } from '../../domain/urls';
+import { isAbsoluteUrl } from './requestUrl';
 
 const HTTP_AUTHORITY = /^(https?):\/\/([^/?#\\]*)/i;
-// What axios treats as absolute and sends unchanged, the protocol-relative form included.
-const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
 /**
@@ -30,10 +29,13 @@ export function originOf(url: string): string {
     : `${scheme}://${host}:${port}`;
 }
 
-/** Where a request goes: the URL's own origin when absolute, else the base URL's. */
+/**
+ * Where a request goes: the URL's own origin when the client sends it unchanged (a scheme
+ * or the protocol-relative "//"), else the base URL's.
+ */
 export function requestOriginOf(url: string, baseUrl: string | undefined): string {
   const text = url.trim();
-  if (ABSOLUTE_URL.test(text)) return originOf(text);
+  if (isAbsoluteUrl(text)) return originOf(text);
   return originOf(baseUrl ?? '');
 }
 

@@ -1,5 +1,3 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
 import { appConfig } from '../../config/appConfig';
 import { useAuthStore } from '../../stores/authStore';
 import { useLocaleStore } from '../../stores/localeStore';
@@ -7,6 +5,7 @@ import { useMaintenanceStore } from '../../stores/maintenanceStore';
 import { createInitialSiteData, useSiteStore } from '../../stores/siteStore';
 import { beginNewAuthSession } from '../session/authSessionEpoch';
 import * as redirect from './authExpiredRedirect';
+import { createTransportFailure, type TransportRequest } from './httpTransport';
 import { httpClient, request, type RequestError } from './request';
 
 type Answer = {
@@ -19,45 +18,46 @@ type Answer = {
   failure?: 'timeout' | 'network';
 };
 
-let sent: InternalAxiosRequestConfig[] = [];
+let sent: TransportRequest[] = [];
 let answer: Answer = {};
 /** Answers for the next sendings, in turn; `answer` once they are used up. */
 let queued: Answer[] = [];
 
-/** Stands in for the network: records what would go out and answers with `answer`. */
-httpClient.defaults.adapter = async (config) => {
-  sent.push(config);
+/** Stands in for the network: records what goes out and answers with `answer`. */
+httpClient.defaults.transport = async (wire) => {
+  sent.push(wire);
   const given = queued.shift() ?? answer;
   given.whileInFlight?.();
-  if (given.failure === 'timeout') {
-    throw new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED', config);
-  }
-  if (given.failure === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-  const response = {
-    data: given.data ?? { success: true, data: null },
+  if (given.failure !== undefined) throw createTransportFailure(given.failure);
+  const data = given.data ?? { success: true, data: null };
+  return {
     status: given.status ?? 200,
     statusText: '',
-    headers: new AxiosHeaders(given.headers ?? {}),
-    config,
-    request: {},
+    headers: given.headers ?? {},
+    body: typeof data === 'string' ? data : JSON.stringify(data),
   };
-  if (response.status >= 200 && response.status < 300) return response;
-  throw new AxiosError(
-    `Request failed with status code ${response.status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    response,
-  );
 };
 
 const redirectSpy = jest.spyOn(redirect, 'redirectToLoginAfterAuthExpired');
 const DEFAULT_ID = appConfig.defaultDealerShopId;
 
+/** A header of a sent request, whatever the letter case of its name; undefined when absent. */
+function headerOf(wire: TransportRequest, name: string): string | undefined {
+  const key = Object.keys(wire.headers).find((own) => own.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : wire.headers[key];
+}
+
 function lastSent() {
-  const config = sent.at(-1);
-  if (!config) throw new Error('nothing was sent');
-  return { config, headers: AxiosHeaders.from(config.headers) };
+  const wire = sent.at(-1);
+  if (!wire) throw new Error('nothing was sent');
+  const url = new URL(wire.url);
+  return {
+    wire,
+    address: `${url.origin}${url.pathname}`,
+    query: Object.fromEntries(url.searchParams),
+    body: typeof wire.body === 'string' ? (JSON.parse(wire.body) as unknown) : wire.body,
+    header: (name: string) => headerOf(wire, name),
+  };
 }
 
 async function rejectionOf(promise: Promise<unknown>): Promise<RequestError> {
@@ -71,7 +71,7 @@ async function rejectionOf(promise: Promise<unknown>): Promise<RequestError> {
 
 /** The `authorization` of every sending so far. */
 function sentTokens(): unknown[] {
-  return sent.map((config) => AxiosHeaders.from(config.headers).get('authorization') ?? '');
+  return sent.map((wire) => headerOf(wire, 'authorization') ?? '');
 }
 
 beforeEach(() => {
@@ -95,26 +95,26 @@ describe('request step', () => {
       data: { param: { skuId: '1', dealerShopId: 'caller' } },
       headers: { Authorization: 'caller-token' },
     });
-    const { config, headers } = lastSent();
-    expect(config.baseURL).toBe(`${appConfig.currentServer}/api/cmsadmin`);
-    expect(headers.get('authorization')).toBe('SHOP');
-    expect(headers.get('openaccessjwt')).toBe('SHOP');
-    expect(headers.get('shopId')).toBe(DEFAULT_ID);
-    expect(config.params).toEqual({ dealerShopId: DEFAULT_ID });
-    expect(JSON.parse(String(config.data))).toEqual({
+    const { address, query, body, header } = lastSent();
+    expect(address).toBe(`${appConfig.currentServer}/api/cmsadmin/cart/add`);
+    expect(header('authorization')).toBe('SHOP');
+    expect(header('openaccessjwt')).toBe('SHOP');
+    expect(header('shopId')).toBe(DEFAULT_ID);
+    expect(query).toEqual({ isShop: '1', mall: '1', dealerShopId: DEFAULT_ID });
+    expect(body).toEqual({
       param: { skuId: '1', dealerShopId: DEFAULT_ID },
     });
-    expect(headers.get('Accept-Language')).toBe('zh-TW');
+    expect(header('Accept-Language')).toBe('zh-TW');
   });
 
   test('a member request carries the member token only', async () => {
     useAuthStore.setState({ shopToken: 'SHOP', mallToken: 'MALL' });
     useLocaleStore.setState({ locale: 'en' });
     await request({ url: '/member/info?mall=1' });
-    const { headers } = lastSent();
-    expect(headers.get('authorization')).toBe('MALL');
-    expect(headers.has('openaccessjwt')).toBe(false);
-    expect(headers.get('Accept-Language')).toBe('en');
+    const { header } = lastSent();
+    expect(header('authorization')).toBe('MALL');
+    expect(header('openaccessjwt')).toBeUndefined();
+    expect(header('Accept-Language')).toBe('en');
   });
 
   test.each([
@@ -129,22 +129,24 @@ describe('request step', () => {
     ['a switch that is not "1"', { 'x-skip-shop-header-injection': 'true' }, true, true],
   ])('%s: shopId header %j, param injection %j', async (_label, switches, hasShopId, injected) => {
     await request({ url: '/x?isShop=1', method: 'POST', data: { param: {} }, headers: switches });
-    const { config, headers } = lastSent();
-    expect(headers.has('shopId')).toBe(hasShopId);
-    expect(JSON.parse(String(config.data)).param.dealerShopId !== undefined).toBe(injected);
-    for (const name of Object.keys(switches)) expect(headers.has(name)).toBe(false);
+    const { body, header } = lastSent();
+    expect(header('shopId') !== undefined).toBe(hasShopId);
+    expect((body as { param: { dealerShopId?: string } }).param.dealerShopId !== undefined).toBe(
+      injected,
+    );
+    for (const name of Object.keys(switches)) expect(header(name)).toBeUndefined();
   });
 
   test('a caller shop id is kept under the name shopId; an empty one is dropped', async () => {
     await request({ url: '/x', headers: { SHOPID: 'caller-shop' } });
-    expect(lastSent().headers.toJSON()).toMatchObject({ shopId: 'caller-shop' });
+    expect(lastSent().wire.headers).toMatchObject({ shopId: 'caller-shop' });
     await request({ url: '/x', headers: { shopid: '', 'x-skip-shop-header-injection': '1' } });
-    expect(lastSent().headers.has('shopid')).toBe(false);
+    expect(lastSent().header('shopid')).toBeUndefined();
   });
 
   test('an absolute URL is sent unchanged', async () => {
     await request({ url: 'https://elsewhere.test/api/thing' });
-    expect(httpClient.getUri(lastSent().config)).toBe('https://elsewhere.test/api/thing');
+    expect(lastSent().wire.url).toBe('https://elsewhere.test/api/thing');
   });
 });
 
@@ -379,18 +381,18 @@ describe('a 401 to a token the session replaced while the request ran', () => {
     );
     expect(error).toMatchObject({ httpStatus: 503 });
     expect(sentTokens()).toEqual(['OLD', 'NEW']);
-    const [first, second] = sent.map((config) => ({
-      data: JSON.parse(String(config.data)) as unknown,
-      headers: AxiosHeaders.from(config.headers),
+    const [first, second] = sent.map((wire) => ({
+      data: JSON.parse(String(wire.body)) as unknown,
+      header: (name: string) => headerOf(wire, name),
     }));
     expect(second?.data).toEqual(first?.data);
     expect(second?.data).toEqual({ param: { skuId: '1', dealerShopId: DEFAULT_ID } });
     for (const sending of [first, second]) {
-      expect(sending?.headers.get('Idempotency-Key')).toBe('K1');
-      expect(sending?.headers.get('shopId')).toBe(DEFAULT_ID);
-      expect(sending?.headers.has('x-skip-maintenance-intercept')).toBe(false);
+      expect(sending?.header('Idempotency-Key')).toBe('K1');
+      expect(sending?.header('shopId')).toBe(DEFAULT_ID);
+      expect(sending?.header('x-skip-maintenance-intercept')).toBeUndefined();
     }
-    expect(second?.headers.get('openaccessjwt')).toBe('NEW');
+    expect(second?.header('openaccessjwt')).toBe('NEW');
     // The switch of the first sending still holds: no maintenance notice.
     expect(useMaintenanceStore.getState().visible).toBe(false);
   });
@@ -415,18 +417,16 @@ describe('tokens go only to the shop own hosts', () => {
   ])('%s', async (_label, url, expected) => {
     useAuthStore.setState({ shopToken: 'SHOP', mallToken: 'MALL' });
     await request({ url });
-    const { headers } = lastSent();
-    expect(headers.get('authorization') ?? undefined).toBe(expected);
-    expect(headers.get('openaccessjwt') ?? undefined).toBe(
-      expected === 'SHOP' ? 'SHOP' : undefined,
-    );
+    const { header } = lastSent();
+    expect(header('authorization')).toBe(expected);
+    expect(header('openaccessjwt')).toBe(expected === 'SHOP' ? 'SHOP' : undefined);
   });
 
   test('the dealer shop id is forced in only for a marker in the query', async () => {
     await request({ url: '/x/isShop=1', params: { dealerShopId: 'CALLER' } });
-    expect(lastSent().config.params).toEqual({ dealerShopId: 'CALLER' });
+    expect(lastSent().query).toEqual({ dealerShopId: 'CALLER' });
     await request({ url: '/x?isShop=1', params: { dealerShopId: 'CALLER' } });
-    expect(lastSent().config.params).toEqual({ dealerShopId: DEFAULT_ID });
+    expect(lastSent().query).toEqual({ isShop: '1', dealerShopId: DEFAULT_ID });
   });
 
   test('an answer from another host sets no token', async () => {

@@ -4,14 +4,6 @@
  * decodes, refreshes tokens, re-pins the dealer shop id and turns failures into
  * readable `RequestError`s with the expired-login and maintenance signals.
  */
-import axios, {
-  AxiosHeaders,
-  type AxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type Method,
-} from 'axios';
-
 import { appConfig } from '../../config/appConfig';
 import { isRecord } from '../../domain/read';
 import { hasHttpScheme } from '../../domain/urls';
@@ -27,6 +19,14 @@ import { useLocaleStore } from '../../stores/localeStore';
 import { useMaintenanceStore } from '../../stores/maintenanceStore';
 import { decodeAnswerBody } from './answerDecoding';
 import { redirectToLoginAfterAuthExpired } from './authExpiredRedirect';
+import {
+  createHttpClient,
+  isHttpError,
+  type HttpMethod,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from './httpClient';
+import { deleteHeader, hasHeader, mergeHeaders, readHeader, setHeader } from './httpHeaders';
 import { readTokenMarkers, tokenRouteOf } from './ownOrigins';
 import {
   CONTROL_HEADERS,
@@ -55,18 +55,16 @@ import { currentShopOrigins } from './shopOrigins';
 
 export { isRequestError, type RequestError, type RequestFailureKind } from './requestErrors';
 
-declare module 'axios' {
-  interface InternalAxiosRequestConfig {
-    /** What the answer step needs to know about how this request went out. */
-    requestMemo?: RequestMemo;
-  }
-  interface AxiosRequestConfig {
-    /** The client-side switches the first sending read; a re-send keeps them. */
-    controlSwitches?: ControlSwitches;
-    /** The one re-send after a 401 to a token replaced meanwhile. */
-    isResend?: boolean;
-  }
-}
+type ClientConfig = HttpRequestConfig & {
+  /** The client-side switches the first sending read; a re-send keeps them. */
+  controlSwitches?: ControlSwitches;
+  /** The one re-send after a 401 to a token replaced meanwhile. */
+  isResend?: boolean;
+  /** What the answer step needs to know about how this request went out. */
+  requestMemo?: RequestMemo;
+};
+
+type ClientResponse = HttpResponse<ClientConfig>;
 
 /** The server's JSON answer. `success` fails only when exactly false. */
 export type ApiEnvelope<TData = unknown> = {
@@ -80,7 +78,7 @@ export type ApiEnvelope<TData = unknown> = {
 export type RequestConfig = {
   /** A path under the API base, or an absolute URL used unchanged. */
   url: string;
-  method?: Method;
+  method?: HttpMethod;
   params?: Record<string, unknown>;
   data?: unknown;
   headers?: Record<string, string>;
@@ -88,35 +86,23 @@ export type RequestConfig = {
   timeout?: number;
 };
 
-export const httpClient = axios.create({
-  baseURL: appConfig.apiBaseUrl,
-  timeout: appConfig.requestTimeout,
-  headers: { 'Content-Type': 'application/json' },
-});
-
-function headerText(headers: AxiosHeaders, name: string): string {
-  const value = headers.get(name);
-  if (value === undefined || value === null || value === false) return '';
-  return Array.isArray(value) ? value.join(', ') : String(value);
-}
-
 function sessionTokens(): SessionTokens {
   const { shopToken, mallToken } = useAuthStore.getState();
   return { shopToken, mallToken };
 }
 
-function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function prepareRequest(config: ClientConfig): ClientConfig {
   const tokensAtRequest = sessionTokens();
   const { locale } = useLocaleStore.getState();
-  const headers = AxiosHeaders.from(config.headers);
+  const headers = mergeHeaders(config.headers);
 
-  const hasCallerShopId = headers.has('shopid');
-  const callerShopId = headerText(headers, 'shopid').trim();
+  const hasCallerShopId = hasHeader(headers, 'shopid');
+  const callerShopId = readHeader(headers, 'shopid').trim();
 
   // Client-side switches: read, then removed so the server never sees them.
   const readSwitch = (name: ControlSwitch): boolean => {
-    const on = headerText(headers, CONTROL_HEADERS[name]) === '1';
-    headers.delete(CONTROL_HEADERS[name]);
+    const on = readHeader(headers, CONTROL_HEADERS[name]) === '1';
+    deleteHeader(headers, CONTROL_HEADERS[name]);
     return on;
   };
   // A re-send finds its headers already stripped: it keeps the switches of the first sending.
@@ -136,37 +122,37 @@ function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosReques
   const route = tokenRouteOf({ url, baseUrl: config.baseURL, ownOrigins: currentShopOrigins() });
 
   if (route.mall && tokensAtRequest.mallToken !== '') {
-    headers.set('authorization', tokensAtRequest.mallToken);
+    setHeader(headers, 'authorization', tokensAtRequest.mallToken);
   }
   if (route.shop && tokensAtRequest.shopToken !== '') {
-    headers.set('authorization', tokensAtRequest.shopToken);
-    headers.set('openaccessjwt', tokensAtRequest.shopToken);
+    setHeader(headers, 'authorization', tokensAtRequest.shopToken);
+    setHeader(headers, 'openaccessjwt', tokensAtRequest.shopToken);
   }
 
   if (hasCallerShopId) {
-    headers.delete('shopid');
-    headers.set('shopId', callerShopId);
+    deleteHeader(headers, 'shopid');
+    setHeader(headers, 'shopId', callerShopId);
   }
   if (dealerShopId !== '' && !switches.skipShopHeaderInjection) {
-    headers.delete('shopid');
-    headers.set('shopId', callerShopId || dealerShopId);
+    deleteHeader(headers, 'shopid');
+    setHeader(headers, 'shopId', callerShopId || dealerShopId);
     if (readTokenMarkers(url).shop && !switches.skipShopParamInjection) {
       const injected = injectDealerShopId(config.params, config.data, dealerShopId);
       config.params = injected.params;
       config.data = injected.data;
     }
   }
-  if (headers.has('shopid') && headerText(headers, 'shopid').trim() === '') {
-    headers.delete('shopid');
+  if (hasHeader(headers, 'shopid') && readHeader(headers, 'shopid').trim() === '') {
+    deleteHeader(headers, 'shopid');
   }
 
-  headers.set('Accept-Language', locale);
+  setHeader(headers, 'Accept-Language', locale);
   config.headers = headers;
   config.requestMemo = {
     skipMaintenanceIntercept: switches.skipMaintenanceIntercept,
     showMaintenanceOnServerError: switches.showMaintenanceOnServerError,
     skipAuthExpiredRedirect: switches.skipAuthExpiredRedirect,
-    authTokenAtRequest: headerText(headers, 'authorization').trim(),
+    authTokenAtRequest: readHeader(headers, 'authorization').trim(),
     tokensAtRequest,
     sentToShopOrigin: route.sentToShopOrigin,
     sessionEpoch: currentAuthSessionEpoch(),
@@ -188,12 +174,10 @@ const NO_MEMO: RequestMemo = {
   resent: false,
 };
 
-function refreshTokens(response: AxiosResponse, memo: RequestMemo): void {
+function refreshTokens(response: ClientResponse, memo: RequestMemo): void {
   if (!mayRefreshTokens(memo, sessionTokens())) return;
-  // Axios types the answer headers loosely; at run time they are always an AxiosHeaders.
-  const answerHeaders = AxiosHeaders.from(response.headers as AxiosHeaders);
   const update = readRefreshedTokens(
-    (name) => headerText(answerHeaders, name).trim(),
+    (name) => readHeader(response.headers, name).trim(),
     String(response.config.url ?? ''),
   );
   if (update) useAuthStore.getState().setAuthData(update);
@@ -213,10 +197,10 @@ function pinDealerShopId(body: unknown): void {
  * refuses before any work, so a re-sent order (same idempotency key) is not doubled.
  */
 function resendForReplacedToken(
-  config: InternalAxiosRequestConfig | undefined,
+  config: ClientConfig | undefined,
   memo: RequestMemo,
   status: number | undefined,
-): Promise<AxiosResponse> | undefined {
+): Promise<ClientResponse> | undefined {
   if (config === undefined || status !== 401) return undefined;
   if (!isExpiredLoginOfReplacedToken(memo, sessionTokens(), currentAuthSessionEpoch())) {
     return undefined;
@@ -231,12 +215,11 @@ function signalStatus(memo: RequestMemo, status: number | undefined): void {
   if (isMaintenanceStatus(memo, status)) useMaintenanceStore.getState().showMaintenance();
 }
 
-async function handleAnswer(response: AxiosResponse): Promise<AxiosResponse> {
+async function handleAnswer(response: ClientResponse): Promise<ClientResponse> {
   const memo = response.config.requestMemo ?? NO_MEMO;
-  const requestHeaders = AxiosHeaders.from(response.config.headers);
   const body = await decodeAnswerBody({
     body: response.data,
-    encryptHeader: headerText(requestHeaders, 'x-response-encrypt'),
+    encryptHeader: readHeader(response.config.headers ?? {}, 'x-response-encrypt'),
     requestBody: response.config.data,
     aes: responseAesSettings,
   });
@@ -260,7 +243,7 @@ async function handleAnswer(response: AxiosResponse): Promise<AxiosResponse> {
 }
 
 function serverMessageOf(error: unknown): string {
-  const answer = (error as Partial<AxiosError>)?.response?.data;
+  const answer = isHttpError(error) ? error.response?.data : undefined;
   return isRecord(answer) && typeof answer.msg === 'string' ? answer.msg : '';
 }
 
@@ -271,21 +254,19 @@ function transportErrorText(error: unknown): string {
   return 'Network error';
 }
 
-const TIMEOUT_CODES: ReadonlySet<string> = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-
 function transportFailureKind(error: unknown, status: number | undefined): RequestFailureKind {
   if (serverMessageOf(error) !== '') return 'answer';
   if (status !== undefined) return 'status';
-  const code = (error as Partial<AxiosError>)?.code;
-  return code !== undefined && TIMEOUT_CODES.has(code) ? 'timeout' : 'network';
+  return isHttpError(error) && error.failure === 'timeout' ? 'timeout' : 'network';
 }
 
-function handleFailure(error: unknown): Promise<AxiosResponse> {
+async function handleFailure(error: unknown): Promise<ClientResponse> {
   if (isRequestError(error)) throw error;
-  const axiosError = error as Partial<AxiosError>;
-  const memo = axiosError.config?.requestMemo ?? NO_MEMO;
-  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-  const resent = resendForReplacedToken(axiosError.config, memo, status);
+  // A failure of the request step itself carries no request: nothing to re-send or signal.
+  const config = isHttpError<ClientConfig>(error) ? error.config : undefined;
+  const memo = config?.requestMemo ?? NO_MEMO;
+  const status = isHttpError(error) ? error.response?.status : undefined;
+  const resent = resendForReplacedToken(config, memo, status);
   if (resent !== undefined) return resent;
   signalStatus(memo, status);
   throw createRequestError(
@@ -296,12 +277,18 @@ function handleFailure(error: unknown): Promise<AxiosResponse> {
   );
 }
 
-httpClient.interceptors.request.use(prepareRequest);
-httpClient.interceptors.response.use(handleAnswer, handleFailure);
+export const httpClient = createHttpClient<ClientConfig>(
+  {
+    baseURL: appConfig.apiBaseUrl,
+    timeout: appConfig.requestTimeout,
+    headers: { 'Content-Type': 'application/json' },
+  },
+  { prepareRequest, handleAnswer, handleFailure },
+);
 
 /** Sends one request; resolves to the decoded answer body, rejects with a `RequestError`. */
 export async function request(config: RequestConfig): Promise<unknown> {
-  const response = await httpClient.request<unknown>({
+  const response = await httpClient.request({
     url: config.url,
     method: config.method ?? 'GET',
     params: config.params,

@@ -2,7 +2,7 @@
  * The pure parts of the request and answer steps: control headers, dealer shop id
  * injection, which token a request may refresh or expire, and envelope reading.
  */
-import { isRecord, type UnknownRecord } from '../../domain/read';
+import { isPlainRecord, isRecord, type UnknownRecord } from '../../domain/read';
 import { readTokenMarkers } from './ownOrigins';
 
 export const CONTROL_HEADERS = {
@@ -36,13 +36,6 @@ export type RequestMemo = {
   /** This is the one re-send of a request refused for a token replaced meanwhile. */
   resent: boolean;
 };
-
-/** A plain object literal: form data, URL parameters and class instances are left alone. */
-export function isPlainRecord(value: unknown): value is UnknownRecord {
-  if (!isRecord(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 /** Forces the dealer shop id into the query record and into `data.param`, overwriting. */
 export function injectDealerShopId(

@@ -315,15 +315,14 @@ describe('connectMessageSocket: the latest banner', () => {
 
   it('drops a banner that arrives after the disposer ran', async () => {
     mall.answerWith(() => ({ body: { success: true, data: { id: 'late' } } }));
-    const network = httpClient.defaults.adapter;
+    const network = httpClient.defaults.transport;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    httpClient.defaults.adapter = async (config) => {
+    httpClient.defaults.transport = async (request) => {
       await held;
-      if (typeof network !== 'function') throw new Error('no adapter');
-      return network(config);
+      return network(request);
     };
     try {
       dispose = connectMessageSocket({ token: 'tok', shopId: '12' });
@@ -333,14 +332,14 @@ describe('connectMessageSocket: the latest banner', () => {
       expect(bannerRequests()).toHaveLength(1);
       expect(store().toastMessage).toBeNull();
     } finally {
-      httpClient.defaults.adapter = network;
+      httpClient.defaults.transport = network;
     }
   });
 });
 
 describe('useMessageSocketConnection', () => {
   it('waits for a token reissue under way and opens one socket, with the new token', async () => {
-    const network = httpClient.defaults.adapter;
+    const network = httpClient.defaults.transport;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -350,10 +349,9 @@ describe('useMessageSocketConnection', () => {
         ? { body: { success: true, data: { token: 'tok-new' } } }
         : { body: { success: true, data: null } },
     );
-    httpClient.defaults.adapter = async (config) => {
-      if (String(config.url).includes('reissueTokenByUserId')) await held;
-      if (typeof network !== 'function') throw new Error('no adapter');
-      return network(config);
+    httpClient.defaults.transport = async (request) => {
+      if (request.url.includes('reissueTokenByUserId')) await held;
+      return network(request);
     };
     try {
       signIn('tok-old', 'u-1');
@@ -374,7 +372,7 @@ describe('useMessageSocketConnection', () => {
       unmount();
       expect(latest().closed).toBe(true);
     } finally {
-      httpClient.defaults.adapter = network;
+      httpClient.defaults.transport = network;
     }
   });
 

@@ -41,15 +41,14 @@ describe('useUnreadMessageCountsSync', () => {
 
   it('drops counts that arrive after the shopper signed out', async () => {
     mall.answerWith(() => ({ body: COUNTS }));
-    const network = httpClient.defaults.adapter;
+    const network = httpClient.defaults.transport;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    httpClient.defaults.adapter = async (config) => {
+    httpClient.defaults.transport = async (request) => {
       await held;
-      if (typeof network !== 'function') throw new Error('no adapter');
-      return network(config);
+      return network(request);
     };
     try {
       signIn('tok-a', 'a');
@@ -60,7 +59,7 @@ describe('useUnreadMessageCountsSync', () => {
       expect(useMessageStore.getState().unreadTotal).toBe(0);
       unmount();
     } finally {
-      httpClient.defaults.adapter = network;
+      httpClient.defaults.transport = network;
     }
   });
 });

@@ -1,5 +1,3 @@
-import type { AxiosAdapter } from 'axios';
-
 import {
   base64Data,
   type FakeAnswer,
@@ -20,15 +18,15 @@ const DEFAULT_ID = '920703319745835012';
 const MATCH_PATH = '/api/cmsadmin/frontServer/display-config/match-domain-url';
 
 const mall = installFakeMall();
-const network = httpClient.defaults.adapter as AxiosAdapter;
+const network = httpClient.defaults.transport;
 const gates = new Map<string, Promise<void>>();
-httpClient.defaults.adapter = async (config) => {
-  const gate = [...gates.entries()].find(([path]) => String(config.url).includes(path));
+httpClient.defaults.transport = async (request) => {
+  const gate = [...gates.entries()].find(([path]) => request.url.includes(path));
   if (gate !== undefined) {
     gates.delete(gate[0]);
     await gate[1];
   }
-  return network(config);
+  return network(request);
 };
 function hold(path: string): () => void {
   let release = (): void => undefined;

@@ -1,5 +1,3 @@
-import type { AxiosAdapter } from 'axios';
-
 import type * as FakeMallModule from '../../api/testing/fakeMall';
 import type * as AuthStoreModule from '../../stores/authStore';
 import type * as ShopSessionModule from './shopSession';
@@ -26,7 +24,11 @@ import {
   type ShopSessionProgress,
 } from './shopSession';
 import { applyEndpointFile } from './testing/endpointFile';
-import { reissueStoredShopTokenByUserId, resetTokenReissueState } from './tokenReissue';
+import {
+  reissueStoredShopTokenByUserId,
+  resetTokenReissueState,
+  runningTokenReissue,
+} from './tokenReissue';
 
 jest.mock('../attribution/marketing', () => ({
   ...jest.requireActual<object>('../attribution/marketing'),
@@ -50,18 +52,18 @@ const TAIWAN_ID = '920703319745835099';
 const MATCH_PATH = '/api/cmsadmin/frontServer/display-config/match-domain-url';
 
 const mall = installFakeMall();
-const network = httpClient.defaults.adapter as AxiosAdapter;
+const network = httpClient.defaults.transport;
 
 /** Requests to paths in here wait until the test lets them go. */
 const gates = new Map<string, Promise<void>>();
-httpClient.defaults.adapter = async (config) => {
-  const path = new URL(String(config.url), String(config.baseURL ?? 'http://x')).pathname;
+httpClient.defaults.transport = async (request) => {
+  const path = new URL(request.url).pathname;
   const gate = [...gates.entries()].find(([gated]) => path.endsWith(gated));
   if (gate !== undefined) {
     gates.delete(gate[0]);
     await gate[1];
   }
-  return network(config);
+  return network(request);
 };
 function hold(path: string): () => void {
   let release = (): void => undefined;
@@ -590,6 +592,30 @@ describe('stored-token reissue', () => {
     expect(reissueRequests()).toHaveLength(0);
   });
 
+  test.each([
+    [
+      'signed in: the deferred reissue counts as under way until it leaves its token',
+      'old-token',
+      'reissued-token',
+    ],
+    ['signed out: no reissue is expected', '', null],
+  ])('%s', async (_case, storedToken, leaves) => {
+    useAuthStore.getState().setAuthData({ shopToken: storedToken });
+    let firstContent: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (firstContent = resolve));
+    await initializeShopSession({ deferNonCritical: true, nonCriticalAfter: () => shown });
+    const expected = runningTokenReissue();
+    expect(reissueRequests()).toHaveLength(0);
+    if (leaves === null) {
+      expect(expected).toBeNull();
+      return;
+    }
+    firstContent();
+    await expect(expected).resolves.toBe(leaves);
+    expect(reissueRequests()).toHaveLength(1);
+    expect(useAuthStore.getState().shopToken).toBe(leaves);
+  });
+
   test('a reissue answered after a logout is dropped', async () => {
     const release = hold('/reissueTokenByUserId');
     const reissue = reissueStoredShopTokenByUserId();
@@ -605,8 +631,9 @@ describe('stored-token reissue', () => {
     const stale = reissueStoredShopTokenByUserId();
     await settle();
     useAuthStore.getState().setAuthData({ shopToken: 'other-token', userId: 'u-2' });
-    const fresh = reissueStoredShopTokenByUserId();
+    // Let go before the second is asked, so the two are recorded in the order they were asked.
     release();
+    const fresh = reissueStoredShopTokenByUserId();
     await expect(stale).resolves.toBe('');
     await expect(fresh).resolves.toBe('reissued-token');
     expect(reissueRequests().map((sent) => sent.body)).toEqual([

@@ -38,7 +38,7 @@ import {
 } from './interfaceTiming';
 import { writeShopSessionDiagnostic } from './shopSessionLog';
 import { fetchSiteContextByServer, type SiteContext } from './siteContext';
-import { reissueStoredShopTokenByUserId } from './tokenReissue';
+import { expectTokenReissue, reissueStoredShopTokenByUserId } from './tokenReissue';
 
 export { fetchSiteContextByServer, type SiteContext } from './siteContext';
 export { reissueStoredShopTokenByUserId } from './tokenReissue';
@@ -345,16 +345,21 @@ async function runShopSession(options: ShopSessionOptions): Promise<void> {
 
   if (options.deferNonCritical === true) {
     const onRequestTiming = options.onRequestTiming;
+    let onAccountStep = (): void => undefined;
+    // The deferred account step reissues the stored token: nothing should open with it meanwhile.
+    if (useAuthStore.getState().shopToken !== '') {
+      expectTokenReissue(new Promise<void>((resolve) => (onAccountStep = resolve)));
+    }
     const startTimer = (): void => {
       setTimeout(() => {
-        hydrateSupplementalShopSession(dealerShopId, sequence, { onRequestTiming }).catch(
-          (error: unknown) => {
+        hydrateSupplementalShopSession(dealerShopId, sequence, { onRequestTiming, onAccountStep })
+          .catch((error: unknown) => {
             writeShopSessionDiagnostic('supplemental-failed', {
               dealerShopId,
               errorMessage: errorText(error),
             });
-          },
-        );
+          })
+          .finally(onAccountStep);
       }, 0);
     };
     if (options.nonCriticalAfter === undefined) startTimer();
@@ -423,7 +428,10 @@ export function readTabBarItems(data: unknown): TabBarConfigItem[] {
     .map(({ item }) => item);
 }
 
-type SupplementalCallbacks = Pick<ShopSessionOptions, 'onProgress' | 'onRequestTiming'>;
+type SupplementalCallbacks = Pick<ShopSessionOptions, 'onProgress' | 'onRequestTiming'> & {
+  /** Called as the token reissue begins. */
+  onAccountStep?: () => void;
+};
 
 /** Shop configuration and tab bar, then the signed-in user's token and record. */
 export async function hydrateSupplementalShopSession(
@@ -457,7 +465,10 @@ export async function hydrateSupplementalShopSession(
     await timedRequest(
       onRequestTiming,
       { interfaceName: 'token_reissue', endpoint: TOKEN_REISSUE_ENDPOINT, method: 'POST' },
-      () => reissueStoredShopTokenByUserId('initializeShopSession'),
+      () => {
+        callbacks.onAccountStep?.();
+        return reissueStoredShopTokenByUserId('initializeShopSession');
+      },
       (token) => (token !== '' ? 'success' : 'skipped'),
     );
 

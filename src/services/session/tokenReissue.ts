@@ -21,17 +21,40 @@ const NEW_TOKEN_FIELDS = [
 let lastReissuedUserId = '';
 let lastReissuedAt = 0;
 let running: { epoch: number; result: Promise<string> } | null = null;
+/** A reissue the start-up is about to begin, until it begins or is given up. */
+let due: Promise<void> | null = null;
 
-/** Forgets the throttle and any running reissue. For tests. */
+/** Forgets the throttle and any running or expected reissue. For tests. */
 export function resetTokenReissueState(): void {
   lastReissuedUserId = '';
   lastReissuedAt = 0;
   running = null;
+  due = null;
 }
 
-/** The reissue under way, if any: what holds the token until it settles. Never rejects. */
+/**
+ * A reissue will begin by the time `reached` settles: until then the stored token is on
+ * its way out, so whatever waits for a reissue under way waits for this one too.
+ */
+export function expectTokenReissue(reached: Promise<unknown>): void {
+  const held = reached.then(
+    () => undefined,
+    () => undefined,
+  );
+  due = held;
+  void held.then(() => {
+    if (due === held) due = null;
+  });
+}
+
+/**
+ * The reissue under way or expected, if any: what holds the token until it settles.
+ * Resolves to the token it leaves; never rejects.
+ */
 export function runningTokenReissue(): Promise<string> | null {
-  return running === null ? null : running.result;
+  if (running !== null) return running.result;
+  if (due === null) return null;
+  return due.then(() => running?.result ?? useAuthStore.getState().shopToken);
 }
 
 export function readReissuedToken(data: unknown): string {

@@ -1,5 +1,4 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { AxiosAdapter } from 'axios';
 
 import { type FakeAnswer, installFakeMall, resetSession } from '../../api/testing/fakeMall';
 import { httpClient } from '../../services/http/request';
@@ -7,15 +6,15 @@ import { useAuthStore } from '../../stores/authStore';
 import { useCurrentMemberLevel } from './useCurrentMemberLevel';
 
 const mall = installFakeMall();
-const network = httpClient.defaults.adapter as AxiosAdapter;
+const network = httpClient.defaults.transport;
 let held: (() => void) | null = null;
 let holdNext = false;
-httpClient.defaults.adapter = async (config) => {
+httpClient.defaults.transport = async (request) => {
   if (holdNext) {
     holdNext = false;
     await new Promise<void>((resolve) => (held = resolve));
   }
-  return network(config);
+  return network(request);
 };
 
 const GOLD = { userLevelName: '金卡', userLevel: 2, discountPercent: 0.85 };

@@ -1,5 +1,3 @@
-import type { AxiosAdapter } from 'axios';
-
 import {
   type AppMall,
   SHOPPERS,
@@ -37,13 +35,13 @@ function which(url: string): string {
 
 beforeAll(async () => {
   mall = await startAppMall();
-  const network = httpClient.defaults.adapter as AxiosAdapter;
-  httpClient.defaults.adapter = async (config) => {
-    const sent = readSentRequest(config);
+  const network = httpClient.defaults.transport;
+  httpClient.defaults.transport = async (request) => {
+    const sent = readSentRequest(request);
     const path = which(sent.url);
     events.push({ kind: 'start', path, sent });
     try {
-      return await network(config);
+      return await network(request);
     } finally {
       events.push({ kind: 'end', path, sent });
     }

@@ -1,4 +1,3 @@
-import type { AxiosAdapter } from 'axios';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -18,13 +17,13 @@ import { renderInStack } from '../../../testing/renderInStack';
 import { SettingsScreen } from './SettingsScreen';
 
 const mall = installFakeMall();
-const network = httpClient.defaults.adapter as AxiosAdapter;
+const network = httpClient.defaults.transport;
 
 /** While set, every request waits for it. */
 let held: Promise<void> | null = null;
-httpClient.defaults.adapter = async (config) => {
+httpClient.defaults.transport = async (request) => {
   if (held !== null) await held;
-  return network(config);
+  return network(request);
 };
 
 const UP_TO_DATE: FakeAnswer = { body: { success: true, code: 200, data: { dataList: [] } } };
