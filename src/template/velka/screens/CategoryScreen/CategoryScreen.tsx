@@ -22,6 +22,7 @@ import { prefetchProductDetail } from '../../../../services/catalog/productDetai
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
 import { fontFamily, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { ChoiceSheet } from '../../../_shared/components/ChoiceSheet';
+import { KEYBOARD_DISMISS_ON_DRAG } from '../../../_shared/components/keyboardDismissOnDrag';
 import { ProductCard, ScreenContainer } from '../../components';
 import { CategoryChipRow, ListFooter, SearchPrompt, SearchToolbar } from './CategoryParts';
 import {
@@ -223,7 +224,7 @@ export function CategoryScreen() {
           />
         }
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={KEYBOARD_DISMISS_ON_DRAG}
         initialNumToRender={8}
         maxToRenderPerBatch={6}
         windowSize={7}

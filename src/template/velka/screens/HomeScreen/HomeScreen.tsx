@@ -28,6 +28,7 @@ import { useSiteStore } from '../../../../stores/siteStore';
 import { fontFamily, radius, spacing, useThemeColors, type ThemePalette } from '../../../../theme';
 import { homeBannerPicture, homeBannerPictureAlt } from '../../assets';
 // Each part from its own file: the index files also name what only later screens use.
+import { KEYBOARD_DISMISS_ON_DRAG } from '../../../_shared/components/keyboardDismissOnDrag';
 import { showPlatformAlert } from '../../../_shared/components/platformDialogs';
 import { ProductCard } from '../../../_shared/components/ProductCard';
 import { ScreenContainer } from '../../../_shared/components/ScreenContainer';
@@ -283,7 +284,7 @@ export function HomeScreen() {
             />
           }
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={KEYBOARD_DISMISS_ON_DRAG}
           // The grid starts below the fold on a phone: two rows first, the rest in the batches after.
           initialNumToRender={2}
           maxToRenderPerBatch={6}

@@ -14,6 +14,7 @@ import { TAIWAN_LOCAL_MOBILE_INPUT_MAX_LENGTH } from '../../../../domain/phone';
 import { useAppWindowSize } from '../../../../platform/appWindow';
 import { fontFamily, radius, spacing, typography } from '../../../../theme';
 import { BrandLogo } from '../../components';
+import { KEYBOARD_DISMISS_ON_DRAG } from '../../../_shared/components/keyboardDismissOnDrag';
 import { PHONE_LOGIN_CODE_MAX_LENGTH, PHONE_LOGIN_TEXTS } from './phoneLogin';
 import { profilePictures } from './profilePictures';
 import type { ProfileScreenModel } from './useProfileScreen';
@@ -44,7 +45,7 @@ export function PhoneLoginPage({ model, tabBarHeight }: Props) {
     <KeyboardAvoidingView behavior="padding" style={styles.flex}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={KEYBOARD_DISMISS_ON_DRAG}
         contentContainerStyle={{ minHeight: Math.max(MIN_CONTENT_HEIGHT, height - tabBarHeight) }}
         style={styles.page}
         testID="profile-phone-login"
