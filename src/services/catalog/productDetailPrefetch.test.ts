@@ -3,6 +3,7 @@ import { useLocaleStore } from '../../stores/localeStore';
 import { useSiteStore } from '../../stores/siteStore';
 import {
   DETAIL_PREFETCH_FRESH_MS,
+  openProductWithDetailAsked,
   prefetchProductDetail,
   takePrefetchedProductDetail,
 } from './productDetailPrefetch';
@@ -68,4 +69,29 @@ test('a failed detail asked at the tap is the page’s first failure, and never 
   prefetchProductDetail('p1', T0);
   await new Promise((resolve) => setTimeout(resolve, 0));
   await expect(takePrefetchedProductDetail('p1', T0 + 10)).rejects.toThrow();
+});
+
+describe('openProductWithDetailAsked', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('the detail is asked before the page opens, the page opens on the next turn, a second tap meanwhile opens nothing', async () => {
+    jest.useFakeTimers();
+    const opened: string[] = [];
+    openProductWithDetailAsked('p1', () => opened.push('p1'));
+    openProductWithDetailAsked('p2', () => opened.push('p2'));
+    expect(opened).toEqual([]);
+    // The request's own steps run before the page is drawn.
+    await Promise.resolve();
+    await Promise.resolve();
+    jest.runOnlyPendingTimers();
+    expect(opened).toEqual(['p1']);
+    expect(
+      detailRequests().map((sent) => (sent.body as { param: { id: string } }).param.id),
+    ).toEqual(['p1']);
+    expect(takePrefetchedProductDetail('p1')).not.toBeNull();
+
+    openProductWithDetailAsked('p2', () => opened.push('p2'));
+    jest.runOnlyPendingTimers();
+    expect(opened).toEqual(['p1', 'p2']);
+  });
 });

@@ -25,3 +25,19 @@ export function takePrefetchedProductDetail(
 ): Promise<ApiEnvelope> | null {
   return tappedDetail.take(askedRequestKey('detail', spuId), now);
 }
+
+let opening: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Opens a tapped product's page with its detail already asked: the request goes out
+ * first and the page is drawn on the next turn, so the answer travels while the page is
+ * drawn instead of after it. Taps while a page is about to open open nothing more.
+ */
+export function openProductWithDetailAsked(spuId: string, open: () => void): void {
+  if (opening !== null) return;
+  prefetchProductDetail(spuId);
+  opening = setTimeout(() => {
+    opening = null;
+    open();
+  }, 0);
+}

@@ -18,7 +18,7 @@ import type { CategoryRouteParams } from '../../../../navigation/routeParams';
 import { preloadProductPage } from '../../../../navigation/screenPrefetch';
 import { useScreenTitle } from '../../../../navigation/useScreenTitle';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
-import { prefetchProductDetail } from '../../../../services/catalog/productDetailPrefetch';
+import { openProductWithDetailAsked } from '../../../../services/catalog/productDetailPrefetch';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
 import { fontFamily, spacing, type ThemePalette, useThemedStyles } from '../../../../theme';
 import { ChoiceSheet } from '../../../_shared/components/ChoiceSheet';
@@ -99,8 +99,7 @@ export function CategoryScreen() {
   const openProduct = useCallback(
     (row: CatalogProduct) => {
       const params = buildProductDetailParams(row, t('category.detailTitle'));
-      prefetchProductDetail(params.spuId);
-      navigation.navigate('ProductDetail', params);
+      openProductWithDetailAsked(params.spuId, () => navigation.navigate('ProductDetail', params));
     },
     [navigation, t],
   );

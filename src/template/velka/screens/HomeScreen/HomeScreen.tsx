@@ -20,7 +20,7 @@ import { preloadProductPage } from '../../../../navigation/screenPrefetch';
 import { useAppWindowSize } from '../../../../platform/appWindow';
 import { handleCarouselJump } from '../../../../services/catalog/bannerLinks';
 import type { CatalogProduct } from '../../../../services/catalog/catalogService';
-import { prefetchProductDetail } from '../../../../services/catalog/productDetailPrefetch';
+import { openProductWithDetailAsked } from '../../../../services/catalog/productDetailPrefetch';
 import { formatUnreadBadgeCount } from '../../../../services/messages/messageRules';
 import { useMessageStore } from '../../../../services/messages/messageStore';
 import { useCurrentMemberLevel } from '../../../../services/session/useCurrentMemberLevel';
@@ -123,8 +123,7 @@ export function HomeScreen() {
         showPlatformAlert(t('common.tip'), t('product.missingId'));
         return;
       }
-      prefetchProductDetail(params.spuId);
-      navigation.navigate('ProductDetail', params);
+      openProductWithDetailAsked(params.spuId, () => navigation.navigate('ProductDetail', params));
     },
     [navigation, t],
   );
