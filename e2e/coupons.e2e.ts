@@ -90,12 +90,17 @@ test.describe('my coupons', () => {
     mall,
   }) => {
     await signIn(page, request);
+    await page.goto('/');
+    // The start-up's own deferred requests (the cart's savings ask for coupons too) are
+    // answered before the fault is set, so the page's first load is the one it lets pass.
+    await expect(page.getByTestId('product-card').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await mall.setFaults({
       path: COUPON_PAGE,
       after: 1,
       apiFailure: { code: 500, msg: '優惠券服務暫時無法使用' },
     });
-    await openCoupons(page);
+    await openRoute(page, 'Coupons');
     await expect(card(page, '活動作廢券')).toBeVisible();
     await chip(page, '可用').click();
     await expect(page.getByTestId('coupon-error')).toHaveText('優惠券服務暫時無法使用');
