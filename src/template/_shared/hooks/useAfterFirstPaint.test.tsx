@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { useAfterFirstPaint } from './useAfterFirstPaint';
 
-function Probe() {
-  return <Text testID="probe">{useAfterFirstPaint() ? 'after' : 'first'}</Text>;
+function Probe({ shown }: { shown?: boolean }) {
+  return <Text testID="probe">{useAfterFirstPaint(shown) ? 'after' : 'first'}</Text>;
 }
 
 describe('useAfterFirstPaint', () => {
@@ -17,6 +17,16 @@ describe('useAfterFirstPaint', () => {
     act(() => jest.runAllTimers());
     expect(screen.getByTestId('probe')).toHaveTextContent('after');
     screen.rerender(<Probe />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('after');
+  });
+
+  test('a list with nothing to show yet waits: the frame counted is the first with its rows', () => {
+    render(<Probe shown={false} />);
+    act(() => jest.runAllTimers());
+    expect(screen.getByTestId('probe')).toHaveTextContent('first');
+    screen.rerender(<Probe shown />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('first');
+    act(() => jest.runAllTimers());
     expect(screen.getByTestId('probe')).toHaveTextContent('after');
   });
 });

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False on a component's first frame, true once that frame has been painted: a list
- * draws the rows in view first and the rest just after, so the first frame holds less.
+ * False until a frame drawn with `shown` true has been painted, then true for good: a list
+ * draws the rows in view first and the rest just after, so the frame that first shows its
+ * rows holds less. `shown` is whether the rows are there yet (a list still loading has none).
  */
-export function useAfterFirstPaint(): boolean {
+export function useAfterFirstPaint(shown = true): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    if (painted) return undefined;
+    if (painted || !shown) return undefined;
     let timer: ReturnType<typeof setTimeout> | null = null;
     // The frame callback runs before that frame's paint; the timer after it.
     const frame = requestAnimationFrame(() => {
@@ -17,6 +18,6 @@ export function useAfterFirstPaint(): boolean {
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
     };
-  }, [painted]);
+  }, [painted, shown]);
   return painted;
 }

@@ -121,8 +121,9 @@ export function HotSaleStrip({
 }) {
   const { t } = useI18n();
   const { palette, styles } = useThemedStyles(buildStyles);
-  // The strip shows about three cards across; the rest are drawn just after the first frame.
-  const painted = useAfterFirstPaint();
+  // The strip shows about three cards across; the rest are drawn just after the frame that
+  // first shows cards.
+  const painted = useAfterFirstPaint(products.length > 0);
   const drawn = painted ? products : products.slice(0, HOT_SALE_FIRST_FRAME_CARDS);
   return (
     <View style={styles.section} testID="home-hot-sale">
